@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchChromium, launchPersistentChromium } from './chromium.mjs';
+
+/** A phone: a Pixel-sized touch screen. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+let sharedBrowser: Promise<Browser> | null = null;
+
+/** One browser per test file; every test gets its own context, hence its own empty storage. */
+export function browser(): Promise<Browser> {
+  sharedBrowser ??= launchChromium();
+  return sharedBrowser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const current = sharedBrowser;
+  sharedBrowser = null;
+  await (await current)?.close();
+}
+
+export interface PhoneOptions {
+  readonly locale?: string;
+  readonly context?: BrowserContextOptions;
+}
+
+export async function newPhone(options: PhoneOptions = {}): Promise<BrowserContext> {
+  const locale = options.locale ?? 'en-US';
+  return (await browser()).newContext({ ...PHONE, locale, ...options.context });
+}
+
+/** Opens the app on a fresh phone and waits until its tabs are shown. */
+export async function openApp(options: PhoneOptions = {}): Promise<Page> {
+  const context = await newPhone(options);
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await waitForTabs(page);
+  return page;
+}
+
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+}
+
+/** A browser kept on disk, so it can be killed and started again on the same profile. */
+export interface PersistentPhone {
+  readonly dir: string;
+  start(): Promise<BrowserContext>;
+  dispose(): void;
+}
+
+export function persistentPhone(locale = 'en-US'): PersistentPhone {
+  const dir = mkdtempSync(join(tmpdir(), 'quillfen-profile-'));
+  return {
+    dir,
+    start: () => launchPersistentChromium(dir, { ...PHONE, locale }),
+    dispose: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** A tab of the bottom bar, found by the name a screen reader speaks. */
+export function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}

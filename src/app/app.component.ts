@@ -1,0 +1,122 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, OnDestroy, Type, ViewChild, inject } from '@angular/core';
+import { IonApp, IonFab, IonFabButton, IonHeader, IonIcon, IonNav, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { HeaderLabelComponent } from '../components/header-label/header-label.component';
+import { HeaderMonthPickerComponent } from '../components/header-month-picker/header-month-picker.component';
+import { Database } from '../database/database';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
+import { PlatformReady } from '../platform/platform-ready/platform-ready';
+import { SplashScreen } from '../platform/splash-screen/splash-screen';
+import { StatusBar } from '../platform/status-bar/status-bar';
+import { AdProvider } from '../providers/ad/ad.provider';
+import { BackNavigation } from '../providers/header/back-navigation';
+import { HeaderType } from '../providers/header/header-type';
+import { HeaderProvider } from '../providers/header/header.provider';
+import { TranslateProvider } from '../providers/translate/translate.provider';
+import { AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
+import { StoreUnavailableComponent } from './store-unavailable.component';
+
+/** The app's single window: header slot, the root navigation stack, and the floating add button. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    AsyncPipe,
+    TranslatePipe,
+    IonApp,
+    IonHeader,
+    IonNav,
+    IonSpinner,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    HeaderMonthPickerComponent,
+    HeaderLabelComponent,
+    StoreUnavailableComponent,
+  ],
+})
+export class MyApp implements OnDestroy {
+  private readonly database = inject(Database);
+  private readonly platform = inject(PlatformReady);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly header = inject(HeaderProvider);
+  private readonly ui = inject(UserInterfaceProvider);
+  private readonly ad = inject(AdProvider);
+  private readonly translate = inject(TranslateProvider);
+  private readonly backNavigation = inject(BackNavigation);
+  private readonly hardwareBackButton = inject(HardwareBackButton);
+
+  protected readonly HeaderType = HeaderType;
+  protected readonly headerType$ = this.header.getHeaderType$();
+  protected appLoaded = false;
+  /** Set when the store could not be opened: the frame offers a retry instead of an endless spinner. */
+  protected storeUnavailable = false;
+  @ViewChild('rootNav', { static: true }) rootNavController!: IonNav;
+  protected rootPage: Type<unknown> | null = null;
+  protected addButtonCallback: AddButtonCallback | null = null;
+  protected showAddButton: boolean | null = null;
+  private addButtonSubscription: Subscription | null = null;
+
+  constructor() {
+    addIcons({ add });
+    void this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.addButtonSubscription?.unsubscribe();
+  }
+
+  protected onAddButtonTap(): void {
+    this.addButtonCallback?.();
+  }
+
+  /** From the store-unavailable message: opening the store again goes on with start-up where it stopped. */
+  protected retryOpeningStore(): void {
+    this.storeUnavailable = false;
+    void this.openStoreAndGoOn();
+  }
+
+  private async start(): Promise<void> {
+    await this.platform.ready();
+    void this.statusBar.styleDefault().catch((error: unknown) => console.error(error));
+    void this.splashScreen.hide().catch((error: unknown) => console.error(error));
+    this.hardwareBackButton.onPress(() => void this.onHardwareBack());
+    await this.openStoreAndGoOn();
+  }
+
+  private async openStoreAndGoOn(): Promise<void> {
+    try {
+      await this.database.initDataBase();
+    } catch (error) {
+      console.error('The store could not be opened; the user is offered a retry.', error);
+      this.ui.forceLiveRefresh(() => (this.storeUnavailable = true));
+      return;
+    }
+    await this.translate.init();
+    this.ad.showIfEnable();
+    this.ui.setRootNavController(this.rootNavController);
+    this.addButtonSubscription = this.ui.addbuttonCallback$.subscribe((callback) => {
+      this.addButtonCallback = callback;
+      this.showAddButton = typeof callback === 'function';
+    });
+    this.rootPage = TabsPage;
+    void this.rootNavController.setRoot(this.rootPage, {}, { animated: false });
+    this.ui.forceLiveRefresh(() => (this.appLoaded = true));
+  }
+
+  /** Android's back button takes the header's back path above the tabs, and leaves the app at the root. */
+  private async onHardwareBack(): Promise<void> {
+    if (await this.rootNavController.canGoBack()) {
+      await this.backNavigation.back();
+    } else {
+      await this.hardwareBackButton.exitApp();
+    }
+  }
+}

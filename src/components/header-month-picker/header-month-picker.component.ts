@@ -1,0 +1,90 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { AlertController, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, locate } from 'ionicons/icons';
+import { DateProvider } from '../../providers/date/date.provider';
+import { BackNavigation } from '../../providers/header/back-navigation';
+import { HeaderProvider } from '../../providers/header/header.provider';
+import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { firstDayOfMonth, nextMonth, previousMonth } from '../../shared/month';
+import { monthChoices, yearChoices } from './month-picker-choices';
+
+/**
+ * The header above the month-based screens, and the only place where the
+ * selected month changes. It keeps no state: every action reads the selected
+ * month at the time it runs.
+ */
+@Component({
+  selector: 'app-header-month-picker',
+  templateUrl: './header-month-picker.component.html',
+  styleUrl: './header-month-picker.component.scss',
+  imports: [AsyncPipe, TranslatePipe, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+})
+export class HeaderMonthPickerComponent {
+  private readonly dates = inject(DateProvider);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateProvider);
+  private readonly header = inject(HeaderProvider);
+  private readonly backNavigation = inject(BackNavigation);
+
+  protected readonly selectedMonth$ = this.dates.getSelectedMonth$();
+  protected readonly enableBack$ = this.header.getEnableBack$();
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, locate });
+  }
+
+  back(): void {
+    void this.backNavigation.back();
+  }
+
+  goToPreviousMonth(): void {
+    const { year, month } = previousMonth(this.selectedMonth$.current);
+    this.dates.updateSelectedMonth(firstDayOfMonth(year, month));
+  }
+
+  goToNextMonth(): void {
+    const { year, month } = nextMonth(this.selectedMonth$.current);
+    this.dates.updateSelectedMonth(firstDayOfMonth(year, month));
+  }
+
+  goToCurrentMonth(): void {
+    this.dates.updateSelectedMonth(new Date());
+  }
+
+  async selectMonth(): Promise<void> {
+    const selected = this.selectedMonth$.current;
+    const alert = await this.alertController.create({
+      header: this.translate.getByKeySync('MONTH'),
+      cssClass: 'month-dialog',
+      inputs: monthChoices(selected.month, (key) => this.translate.getByKeySync(key)),
+      buttons: [
+        { text: this.translate.getByKeySync('CANCEL'), role: 'cancel' },
+        {
+          text: this.translate.getByKeySync('OK'),
+          handler: (value: string) => this.dates.updateSelectedMonth(firstDayOfMonth(selected.year, Number(value))),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async selectYear(): Promise<void> {
+    const selected = this.selectedMonth$.current;
+    const alert = await this.alertController.create({
+      header: this.translate.getByKeySync('YEAR'),
+      cssClass: 'year-dialog',
+      inputs: yearChoices(selected.year),
+      buttons: [
+        { text: this.translate.getByKeySync('CANCEL'), role: 'cancel' },
+        {
+          text: this.translate.getByKeySync('OK'),
+          handler: (value: string) => this.dates.updateSelectedMonth(firstDayOfMonth(Number(value), selected.month)),
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,62 @@
+import { Component, Input, Output, inject } from '@angular/core';
+import { CdkDragHandle } from '@angular/cdk/drag-drop';
+import { IonButton, IonCard, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, reorderThree } from 'ionicons/icons';
+import { IncomingMoneyEntry } from '../../database/records';
+import { StoredDocument } from '../../database/types';
+import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
+import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
+import { amountInputValue } from '../../shared/amount';
+import { EventStream } from '../../shared/event-stream';
+import { MonthOfYear } from '../../shared/month';
+import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
+
+/** One income: its label and amount, in the platform's default look. */
+@Component({
+  selector: 'app-incoming-money',
+  templateUrl: './incoming-money.component.html',
+  styleUrls: ['../money-entry-card/money-entry-card.scss', './incoming-money.component.scss'],
+  imports: [TranslatePipe, RoundToPipe, CdkDragHandle, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonButton, IonIcon],
+})
+export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
+  protected readonly copyTarget = inject(IncomingMoneyProvider);
+
+  @Input({ required: true }) incomingMoney!: StoredDocument<IncomingMoneyEntry>;
+  @Output() readonly fullLeftSliding = new EventStream<StoredDocument<IncomingMoneyEntry>>();
+
+  protected readonly emptyLabelKey = 'NEW_INCOME';
+  protected readonly alreadyExistsKey = 'INCOME_ALREADY_EXISTS_FOR_NEXT_MONTH';
+
+  constructor() {
+    super();
+    addIcons({ ellipsisVertical, reorderThree });
+  }
+
+  async updateAmount(): Promise<void> {
+    const entry = this.incomingMoney;
+    await this.dialogs.prompt(
+      'EDIT_AMOUNT',
+      [{ name: 'amount', kind: 'amount', value: amountInputValue(entry.amount), placeholderKey: 'AMOUNT' }],
+      [
+        {
+          textKey: 'SAVE',
+          action: (entered) => {
+            entry.amount = entered.amount('amount');
+            void this.safeWrite.run(() => entry.save());
+          },
+        },
+      ],
+    );
+  }
+
+  protected entry(): StoredDocument<IncomingMoneyEntry> {
+    return this.incomingMoney;
+  }
+
+  /** Unlike an expense, whose spending starts again at 0, an income carries its full amount over. */
+  protected copyOf(entry: StoredDocument<IncomingMoneyEntry>, month: MonthOfYear): IncomingMoneyEntry {
+    return { label: entry.label, month: month.month, year: month.year, amount: entry.amount, orderInList: 0 };
+  }
+}

@@ -1,0 +1,128 @@
+import { DestroyRef, Directive, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { PopoverController } from '@ionic/angular';
+import { StoredDocument } from '../../database/types';
+import { DialogProvider } from '../../providers/dialog/dialog.provider';
+import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
+import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { PopoverAction } from '../../providers/user-interface/popover-action';
+import { EventStream } from '../../shared/event-stream';
+import { MonthOfYear, nextMonth } from '../../shared/month';
+import { ActionsListPopOverComponent } from '../pop-over/actions-list/actions-list-pop-over.component';
+
+/** The fields both entry kinds share. */
+export interface MonthEntry {
+  label?: string;
+  year: number;
+  month: number;
+  orderInList: number;
+}
+
+/** What a card needs of its entry service to copy an entry to the next month. */
+export interface CopyTarget<T> {
+  exists(label: string, month: number, year: number): Promise<boolean>;
+  add(entry: T): Promise<unknown>;
+}
+
+/** How the sliding item reports its position: ratio 0 closed, −1 with its left options exactly uncovered. */
+export interface SlideReport {
+  readonly ratio: number;
+}
+
+/**
+ * What the expense and income cards have in common: the action popover, the
+ * label dialog, removal, copying to the next month and the full-slide report.
+ * Cards write straight to their stored document; the list's live query redraws.
+ */
+@Directive()
+export abstract class MoneyEntryCard<T extends MonthEntry> {
+  protected readonly translate = inject(TranslateProvider);
+  protected readonly dialogs = inject(DialogProvider);
+  protected readonly safeWrite = inject(SafeWriteProvider);
+  private readonly popoverController = inject(PopoverController);
+
+  abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
+  readonly actionsListPopOverActionEvent = new EventStream<string>();
+
+  /** The bound text shown for an empty label. */
+  protected abstract readonly emptyLabelKey: string;
+  /** The information dialog's message when the next month holds the same label. */
+  protected abstract readonly alreadyExistsKey: string;
+  protected abstract readonly copyTarget: CopyTarget<T>;
+
+  protected abstract entry(): StoredDocument<T>;
+  /** The record added to the next month, read when the user confirms. */
+  protected abstract copyOf(entry: StoredDocument<T>, month: MonthOfYear): T;
+
+  constructor() {
+    this.actionsListPopOverActionEvent.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((action) => {
+      if (action === 'COPY_TO_NEXT_MONTH') {
+        void this.copyToNextMonth();
+      } else if (action === 'REMOVE') {
+        void this.delete();
+      }
+    });
+  }
+
+  async showPopover(event: Event): Promise<void> {
+    const actions: PopoverAction[] = [
+      { label: this.translate.getByKeySync('COPY_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_TO_NEXT_MONTH', icon: 'copy' },
+      { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
+    ];
+    const popover = await this.popoverController.create({
+      component: ActionsListPopOverComponent,
+      componentProps: { popOverActionEvent: this.actionsListPopOverActionEvent, actions },
+      event,
+      cssClass: 'actions-popover',
+    });
+    await popover.present();
+  }
+
+  async updateLabel(): Promise<void> {
+    const entry = this.entry();
+    await this.dialogs.prompt(
+      'EDIT_LABEL',
+      [{ name: 'label', kind: 'text', value: entry.label ?? '', placeholderKey: 'LABEL' }],
+      [
+        { textKey: 'CANCEL' },
+        {
+          textKey: 'SAVE',
+          action: (entered) => {
+            entry.label = entered.text('label');
+            void this.safeWrite.run(() => entry.save());
+          },
+        },
+      ],
+    );
+  }
+
+  async delete(): Promise<void> {
+    const entry = this.entry();
+    await this.dialogs.confirm('CONFIRM_REMOVE', () => void this.safeWrite.run(() => entry.remove()));
+  }
+
+  /** Existence is asked once, before the confirmation; the copy is made from the values at the time of YES. */
+  async copyToNextMonth(): Promise<void> {
+    const entry = this.entry();
+    const target = nextMonth(entry);
+    const taken = await this.copyTarget.exists(entry.label ?? '', target.month, target.year);
+    if (taken) {
+      await this.dialogs.inform('INFORMATION', this.alreadyExistsKey);
+      return;
+    }
+    await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => {
+      void this.safeWrite.run(() => this.copyTarget.add(this.copyOf(entry, target)));
+    });
+  }
+
+  onDrag(report: SlideReport | null | undefined): void {
+    if (report && report.ratio === -1) {
+      this.fullLeftSliding.emit(this.entry());
+    }
+  }
+
+  /** From Ionic's `ionDrag` event, whose detail carries the slide ratio. */
+  protected onSlidingDrag(event: Event): void {
+    this.onDrag((event as CustomEvent<SlideReport | undefined>).detail);
+  }
+}

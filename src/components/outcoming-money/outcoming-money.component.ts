@@ -1,0 +1,97 @@
+import { Component, Input, Output, inject } from '@angular/core';
+import { CdkDragHandle } from '@angular/cdk/drag-drop';
+import { IonButton, IonCard, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, reorderThree } from 'ionicons/icons';
+import { OutcomingMoneyEntry } from '../../database/records';
+import { StoredDocument } from '../../database/types';
+import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
+import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
+import { amountInputValue } from '../../shared/amount';
+import { EventStream } from '../../shared/event-stream';
+import { MonthOfYear } from '../../shared/month';
+import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
+import { SpendingBar, spendingBar } from './spending-bar';
+
+/** One expense: its label, planned and spent amounts, and the bar of how much of the plan is spent. */
+@Component({
+  selector: 'app-outcoming-money',
+  templateUrl: './outcoming-money.component.html',
+  styleUrls: ['../money-entry-card/money-entry-card.scss', './outcoming-money.component.scss'],
+  imports: [TranslatePipe, RoundToPipe, CdkDragHandle, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonButton, IonIcon],
+})
+export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry> {
+  protected readonly copyTarget = inject(OutcomingMoneyProvider);
+
+  @Input({ required: true }) outcomingMoney!: StoredDocument<OutcomingMoneyEntry>;
+  @Output() readonly fullLeftSliding = new EventStream<StoredDocument<OutcomingMoneyEntry>>();
+
+  protected readonly emptyLabelKey = 'NEW_EXPENSE';
+  protected readonly alreadyExistsKey = 'EXPENSE_ALREADY_EXISTS_FOR_NEXT_MONTH';
+
+  constructor() {
+    super();
+    addIcons({ ellipsisVertical, reorderThree });
+  }
+
+  protected get bar(): SpendingBar {
+    return spendingBar(this.outcomingMoney.planned, this.outcomingMoney.spent);
+  }
+
+  async updatePlanned(): Promise<void> {
+    const entry = this.outcomingMoney;
+    await this.dialogs.prompt(
+      'EDIT_PLANNED_AMOUNT',
+      [{ name: 'planned', kind: 'amount', value: amountInputValue(entry.planned), placeholderKey: 'PLANNED_AMOUNT' }],
+      [
+        {
+          textKey: 'SAVE',
+          action: (entered) => {
+            entry.planned = entered.amount('planned');
+            void this.safeWrite.run(() => entry.save());
+          },
+        },
+      ],
+    );
+  }
+
+  /** Spending is only ever added to or taken from, never below 0; the update and the save run one after the other. */
+  async updateSpent(): Promise<void> {
+    const entry = this.outcomingMoney;
+    await this.dialogs.prompt(
+      'EDIT_EXPENSES',
+      [{ name: 'spent', kind: 'amount', placeholderKey: 'SPENT' }],
+      [
+        {
+          textKey: 'REMOVE',
+          action: (entered) => {
+            const spent = Math.max(0, entry.spent - entered.amount('spent'));
+            void this.safeWrite.run(async () => {
+              await entry.update({ $set: { spent } });
+              await entry.save();
+            });
+          },
+        },
+        {
+          textKey: 'ADD',
+          action: (entered) => {
+            const added = entered.amount('spent');
+            void this.safeWrite.run(async () => {
+              await entry.update({ $inc: { spent: added } });
+              await entry.save();
+            });
+          },
+        },
+      ],
+    );
+  }
+
+  protected entry(): StoredDocument<OutcomingMoneyEntry> {
+    return this.outcomingMoney;
+  }
+
+  protected copyOf(entry: StoredDocument<OutcomingMoneyEntry>, month: MonthOfYear): OutcomingMoneyEntry {
+    return { label: entry.label, month: month.month, year: month.year, planned: entry.planned, spent: 0, orderInList: 0 };
+  }
+}

@@ -1,0 +1,30 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { copy, trash } from 'ionicons/icons';
+import { PopoverAction } from '../../../providers/user-interface/popover-action';
+import { EventStream } from '../../../shared/event-stream';
+
+/** A short list of actions opened next to the tapped element; reports the tapped one on the opener's stream. */
+@Component({
+  selector: 'app-actions-list-pop-over',
+  templateUrl: './actions-list-pop-over.component.html',
+  styleUrl: './actions-list-pop-over.component.scss',
+  imports: [IonList, IonItem, IonIcon, IonLabel],
+})
+export class ActionsListPopOverComponent {
+  private readonly popoverController = inject(PopoverController);
+
+  @Input({ required: true }) popOverActionEvent!: EventStream<string>;
+  @Input({ required: true }) actions: readonly PopoverAction[] = [];
+
+  constructor() {
+    addIcons({ copy, trash });
+  }
+
+  /** The opener's handler runs before the popover closes. */
+  dismiss(action: PopoverAction): void {
+    this.popOverActionEvent.emit(action.eventEmitterLabel);
+    void this.popoverController.dismiss();
+  }
+}

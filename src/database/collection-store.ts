@@ -1,0 +1,138 @@
+import Dexie, { Table } from 'dexie';
+import { sameValue, withChanges } from './field-values';
+import { QueryPlan, planQuery } from './query-plan';
+import { CollectionLayout, collectionLayout, indexName } from './store-layout';
+import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
+import { validateDocument } from './validation';
+
+export type Fields = Record<string, unknown>;
+export type PrimaryKey = string | number;
+
+/** A stored row split into the store's identifier and the document's own fields. */
+export interface StoredRow {
+  readonly primary: PrimaryKey;
+  readonly fields: Fields;
+}
+
+/**
+ * Reads and writes one collection's table. Every write is checked against the schema
+ * before anything is stored, so a refused write leaves the stored document as it was.
+ */
+export class CollectionStore {
+  readonly name: string;
+  readonly layout: CollectionLayout;
+  private readonly schema: CollectionSchema;
+  private readonly table: Table<Fields, PrimaryKey>;
+
+  constructor(
+    private readonly db: Dexie,
+    definition: CollectionDefinition,
+  ) {
+    this.name = definition.name;
+    this.schema = definition.schema;
+    this.layout = collectionLayout(definition);
+    this.table = db.table(definition.name);
+  }
+
+  /** Equality selector: the best index narrows the read, the remaining fields are compared here. */
+  async select(selector: Readonly<Fields>): Promise<StoredRow[]> {
+    const plan = planQuery(this.layout, selector);
+    const rows = await this.read(plan, selector);
+    return rows
+      .filter((row) => plan.filterFields.every((field) => sameValue(row[field], selector[field])))
+      .map((row) => this.split(row));
+  }
+
+  async insert(record: Readonly<Fields>): Promise<StoredRow> {
+    const fields = structuredClone(record) as Fields;
+    if (this.layout.generatedKey) {
+      delete fields[this.layout.primaryKey];
+    }
+    validateDocument(this.name, this.schema, fields);
+    try {
+      // Dexie writes a generated key into the object it adds: hand it a copy.
+      const primary = await this.table.add({ ...fields });
+      return { primary, fields };
+    } catch (error) {
+      if (error instanceof Error && error.name === 'ConstraintError') {
+        const key = String(fields[this.layout.primaryKey]);
+        throw new Error(`${this.name}: a document with ${this.layout.primaryKey} "${key}" is already stored; change that one instead.`, {
+          cause: error,
+        });
+      }
+      throw error;
+    }
+  }
+
+  /** Writes only the given fields, so a concurrent change to another field is kept. */
+  async writeChanges(primary: PrimaryKey, changes: Readonly<Fields>): Promise<void> {
+    this.refuseKeyChange(primary, changes);
+    await this.db.transaction('rw', this.table, async () => {
+      const stored = await this.storedFields(primary);
+      validateDocument(this.name, this.schema, withChanges(stored, changes));
+      await this.table.update(primary, changes);
+    });
+  }
+
+  /** Reads, applies the operator and writes in one transaction, so increments never get lost. Gives the stored fields. */
+  async applyOperator<T>(primary: PrimaryKey, operator: UpdateOperator<T>): Promise<Fields> {
+    const set: Fields = structuredClone(operator.$set ?? {});
+    this.refuseKeyChange(primary, set);
+    return this.db.transaction('rw', this.table, async () => {
+      const stored = await this.storedFields(primary);
+      const changes = { ...set, ...this.increments(withChanges(stored, set), operator.$inc ?? {}) };
+      const next = withChanges(stored, changes);
+      validateDocument(this.name, this.schema, next);
+      await this.table.update(primary, changes);
+      return next;
+    });
+  }
+
+  async remove(primary: PrimaryKey): Promise<void> {
+    await this.table.delete(primary);
+  }
+
+  private read(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
+    if (plan.indexFields.length === 0) {
+      return this.table.toArray();
+    }
+    const values = plan.indexFields.map((field) => selector[field] as string | number);
+    const key = values.length === 1 ? values[0] : values;
+    return this.table.where(indexName(plan.indexFields)).equals(key).toArray();
+  }
+
+  private increments(fields: Readonly<Fields>, inc: Readonly<Record<string, number | undefined>>): Fields {
+    const changes: Fields = {};
+    for (const [field, amount] of Object.entries(inc)) {
+      const current = fields[field];
+      if (typeof current !== 'number' || typeof amount !== 'number') {
+        throw new Error(`${this.name}: "${field}" can only be incremented by a number when it holds a number (holds ${String(current)}, by ${String(amount)})`);
+      }
+      changes[field] = current + amount;
+    }
+    return changes;
+  }
+
+  private async storedFields(primary: PrimaryKey): Promise<Fields> {
+    const row = await this.table.get(primary);
+    if (!row) {
+      throw new Error(`${this.name}: document ${String(primary)} is no longer stored; read it again before changing it.`);
+    }
+    return this.split(row).fields;
+  }
+
+  private split(row: Fields): StoredRow {
+    const primary = row[this.layout.primaryKey] as PrimaryKey;
+    if (!this.layout.generatedKey) {
+      return { primary, fields: row };
+    }
+    const { [this.layout.primaryKey]: _key, ...fields } = row;
+    return { primary, fields };
+  }
+
+  private refuseKeyChange(primary: PrimaryKey, changes: Readonly<Fields>): void {
+    if (!this.layout.generatedKey && this.layout.primaryKey in changes && changes[this.layout.primaryKey] !== primary) {
+      throw new Error(`${this.name}: "${this.layout.primaryKey}" names the document and cannot change; insert a new document instead.`);
+    }
+  }
+}

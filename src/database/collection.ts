@@ -1,0 +1,28 @@
+import { CollectionStore } from './collection-store';
+import { FindOneQuery } from './find-one-query';
+import { FindQuery } from './find-query';
+import { storedDocument } from './stored-document';
+import { Query, Selector, SingleQuery, StoredDocument } from './types';
+
+/** One open collection: equality queries, live or run once, and insertion. */
+export class Collection<T> {
+  constructor(private readonly store: CollectionStore) {}
+
+  get name(): string {
+    return this.store.name;
+  }
+
+  find(selector: Selector<T> = {}): Query<T> {
+    return new FindQuery<T>(this.store, selector);
+  }
+
+  findOne(selector: Selector<T> = {}): SingleQuery<T> {
+    return new FindOneQuery<T>(this.store, selector);
+  }
+
+  /** Fails when a required field is missing or wrong, or when the primary key is already taken. */
+  async insert(record: T): Promise<StoredDocument<T>> {
+    const row = await this.store.insert(record as Record<string, unknown>);
+    return storedDocument<T>(this.store, row);
+  }
+}

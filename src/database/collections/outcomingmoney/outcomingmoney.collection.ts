@@ -1,0 +1,13 @@
+import { CollectionDefinition } from '../../types';
+import { OutcomingMoneySchema } from './outcomingmoney.schema';
+
+// Versions 1 to 3 changed no stored field: documents of any earlier version pass on as they were stored.
+export const OutcomingMoneyCollection: CollectionDefinition = {
+  name: 'outcomingmoney',
+  schema: OutcomingMoneySchema,
+  migrationStrategies: {
+    1: async (oldDocument) => oldDocument,
+    2: async (oldDocument) => oldDocument,
+    3: async (oldDocument) => oldDocument,
+  },
+};

@@ -1,0 +1,100 @@
+import { Injectable, inject } from '@angular/core';
+import Dexie from 'dexie';
+import { Collection } from './collection';
+import { CollectionName, CollectionRecords } from './collection-records';
+import { CollectionStore } from './collection-store';
+import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
+import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
+import { SettingCollection } from './collections/setting/setting.collection';
+import { DATABASE_NAME } from './database-name';
+import { migrateCollection } from './migration';
+import { openStore } from './open-store';
+import { CollectionDefinition } from './types';
+
+export type DbCollections = { [N in CollectionName]?: Collection<CollectionRecords[N]> };
+
+/** Opens the on-device store once at start-up and hands out its open collections. */
+@Injectable({ providedIn: 'root' })
+export class Database {
+  readonly dbName = inject(DATABASE_NAME);
+  databaseIsInit = false;
+  collections: CollectionDefinition[] = [];
+  db: Dexie | null = null;
+  dbCollections: DbCollections = {};
+  private opening: Promise<Dexie> | null = null;
+
+  /**
+   * Resolves with the open database once every collection exists. Rejects when the store cannot
+   * open, so the frame can offer a retry; a later call then tries afresh.
+   */
+  initDataBase(): Promise<Dexie> {
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = null;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  initCollections(): void {
+    this.collections = [IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection];
+  }
+
+  async createDbCollection(definition: CollectionDefinition): Promise<Collection<unknown>> {
+    const db = this.openDb();
+    await migrateCollection(db, definition);
+    return new Collection(new CollectionStore(db, definition));
+  }
+
+  async createDbCollections(): Promise<void> {
+    for (const definition of this.collections) {
+      const collection = await this.createDbCollection(definition);
+      (this.dbCollections as Record<string, Collection<unknown>>)[definition.name] = collection;
+    }
+  }
+
+  /** The open collection of that name; only once initDataBase has resolved. */
+  collection<N extends CollectionName>(name: N): Collection<CollectionRecords[N]> {
+    const collection = this.dbCollections[name];
+    if (!collection) {
+      throw new Error(`The collection "${name}" is not open yet; wait for initDataBase() before using the store.`);
+    }
+    return collection as Collection<CollectionRecords[N]>;
+  }
+
+  /** Asks the browser not to evict the budget under storage pressure; the answer only goes to the log. */
+  requestPersistentStorage(): void {
+    const storage = globalThis.navigator?.storage;
+    storage?.persist?.().then(
+      (granted) =>
+        console.info(
+          granted
+            ? 'The browser keeps the stored budget even when the device runs low on space.'
+            : 'The browser may clear the stored budget when the device runs low on space.',
+        ),
+      (error: unknown) => console.info('Persistent storage could not be requested.', error),
+    );
+  }
+
+  private async open(): Promise<Dexie> {
+    this.initCollections();
+    this.requestPersistentStorage();
+    this.db = await openStore(this.dbName, this.collections);
+    try {
+      await this.createDbCollections();
+    } catch (error) {
+      this.db.close();
+      this.db = null;
+      this.dbCollections = {};
+      throw error;
+    }
+    this.databaseIsInit = true;
+    return this.db;
+  }
+
+  private openDb(): Dexie {
+    if (!this.db) {
+      throw new Error('The database is not open; call initDataBase() first.');
+    }
+    return this.db;
+  }
+}

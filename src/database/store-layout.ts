@@ -1,0 +1,66 @@
+import { CollectionDefinition } from './types';
+
+/**
+ * Dexie keeps one version for the whole database, apart from the collections'
+ * schema versions: it moves only when a table or an index below changes.
+ */
+export const STORE_LAYOUT_VERSION = 1;
+
+/** One row per collection: the schema version its stored documents were last written under. */
+export const SCHEMA_VERSIONS_TABLE = 'schemaversions';
+
+export interface SchemaVersionRow {
+  readonly name: string;
+  readonly version: number;
+}
+
+/** Key path of the identifier the store numbers itself when a schema declares no primary field. */
+export const GENERATED_KEY = 'id';
+
+/** Every money query asks for one month: this index keeps it from reading every stored entry. */
+const MONTH_INDEX = ['year', 'month'];
+const STORE_ONLY_INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  incomingmoney: [MONTH_INDEX],
+  outcomingmoney: [MONTH_INDEX],
+};
+
+export interface CollectionLayout {
+  /** A declared primary field, or GENERATED_KEY. */
+  readonly primaryKey: string;
+  readonly generatedKey: boolean;
+  /** Each index as its list of fields; a single-field index has one. */
+  readonly indexes: readonly (readonly string[])[];
+}
+
+export function collectionLayout(definition: CollectionDefinition): CollectionLayout {
+  const properties = Object.entries(definition.schema.properties);
+  const primary = properties.find(([, property]) => property.primary)?.[0];
+  return {
+    primaryKey: primary ?? GENERATED_KEY,
+    generatedKey: primary === undefined,
+    indexes: [
+      ...properties.filter(([, property]) => property.index).map(([field]) => [field]),
+      ...(definition.schema.compoundIndexes ?? []),
+      ...(STORE_ONLY_INDEXES[definition.name] ?? []),
+    ],
+  };
+}
+
+/** Dexie's name for an index: the field itself, or "[a+b]" for a compound one. */
+export function indexName(fields: readonly string[]): string {
+  return fields.length === 1 ? fields[0] : `[${fields.join('+')}]`;
+}
+
+/** The table declaration Dexie expects: primary key first, then every index. */
+export function tableSpec(layout: CollectionLayout): string {
+  const primary = layout.generatedKey ? `++${layout.primaryKey}` : layout.primaryKey;
+  return [primary, ...layout.indexes.map(indexName)].join(', ');
+}
+
+export function storeLayout(definitions: readonly CollectionDefinition[]): Record<string, string> {
+  const tables: Record<string, string> = { [SCHEMA_VERSIONS_TABLE]: 'name' };
+  for (const definition of definitions) {
+    tables[definition.name] = tableSpec(collectionLayout(definition));
+  }
+  return tables;
+}

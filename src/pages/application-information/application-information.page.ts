@@ -1,0 +1,58 @@
+import { Component, inject } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ApplicationInformationProvider } from '../../providers/application-information/application-information.provider';
+import { HeaderType } from '../../providers/header/header-type';
+import { HeaderProvider } from '../../providers/header/header.provider';
+import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
+import { ScreenEnter } from '../tabs/screen-enter';
+
+/** One card about the app, pushed above the tabs by the settings screen. */
+@Component({
+  selector: 'page-application-information',
+  templateUrl: './application-information.page.html',
+  styleUrl: './application-information.page.scss',
+  imports: [TranslatePipe, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+})
+export class ApplicationInformationPage implements ScreenEnter {
+  private readonly ui = inject(UserInterfaceProvider);
+  private readonly header = inject(HeaderProvider);
+  private readonly translate = inject(TranslateProvider);
+  private readonly information = inject(ApplicationInformationProvider);
+
+  authorName = '';
+  authorMail = '';
+  appName = '';
+  versionNumber = '';
+  versionCode = '';
+
+  constructor() {
+    void this.initInforation();
+  }
+
+  /** Each question waits for the one before; after a failure the later ones are not asked. */
+  async initInforation(): Promise<void> {
+    this.authorName = this.information.authorName;
+    this.authorMail = this.information.authorMail;
+    try {
+      const appName = await this.information.getAppName();
+      this.ui.forceLiveRefresh(() => (this.appName = appName));
+      const versionNumber = await this.information.getVersionNumber();
+      this.ui.forceLiveRefresh(() => (this.versionNumber = versionNumber));
+      const versionCode = await this.information.getVersionCode();
+      this.ui.forceLiveRefresh(() => (this.versionCode = versionCode));
+    } catch {
+      // The device could not tell; the values it did not give stay empty.
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.ui.forceLiveRefresh(() => {
+      this.header.setHeaderLabel(this.translate.getByKeySync('INFORMATIONS'));
+      this.header.setHeaderType(HeaderType.LABEL);
+      this.header.setEnableBack(true);
+      this.ui.setAddButtonCallBack(null);
+    });
+  }
+}

@@ -1,0 +1,47 @@
+import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
+import { Component, inject } from '@angular/core';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { IncomingMoneyComponent } from '../../components/incoming-money/incoming-money.component';
+import { IncomingMoneyEntry } from '../../database/records';
+import { StoredDocument } from '../../database/types';
+import { SelectedMonth } from '../../providers/date/selected-month';
+import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
+import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
+
+/** The incomes of the selected month, kept live. */
+@Component({
+  selector: 'page-incoming-money',
+  templateUrl: './incoming-money.page.html',
+  styleUrl: '../money-entry-list/money-entry-list-page.scss',
+  imports: [TranslatePipe, CdkDropList, CdkDrag, IonContent, IonSpinner, IonIcon, IncomingMoneyComponent],
+})
+export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
+  incomingMoney: StoredDocument<IncomingMoneyEntry>[] | null = null;
+  protected readonly addDialog: AddDialogKeys = { title: 'NEW_INCOME', amountField: 'amount', amountPlaceholder: 'AMOUNT' };
+  protected readonly dragGroup = 'bag-incoming-money';
+
+  constructor() {
+    super(inject(IncomingMoneyProvider));
+    addIcons({ arrowDown });
+  }
+
+  get incomingMoney$(): Subscription | null {
+    return this.liveSubscription;
+  }
+
+  protected get shownList(): StoredDocument<IncomingMoneyEntry>[] | null {
+    return this.incomingMoney;
+  }
+
+  protected set shownList(list: StoredDocument<IncomingMoneyEntry>[] | null) {
+    this.incomingMoney = list;
+  }
+
+  protected recordOf(label: string, amount: number, month: SelectedMonth): IncomingMoneyEntry {
+    return { label, amount, month: month.month, year: month.year, orderInList: 0 };
+  }
+}

@@ -1,0 +1,145 @@
+import { CdkDragDrop, moveItemInArray } from '@angular/cdk/drag-drop';
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+import { SortSpec, StoredDocument } from '../../database/types';
+import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
+import { DateProvider } from '../../providers/date/date.provider';
+import { SelectedMonth } from '../../providers/date/selected-month';
+import { DialogProvider } from '../../providers/dialog/dialog.provider';
+import { HeaderType } from '../../providers/header/header-type';
+import { HeaderProvider } from '../../providers/header/header.provider';
+import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
+import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
+import { readAmount } from '../../shared/amount';
+import { newOrderInList } from '../../shared/reorder';
+import { ScreenEnter } from '../tabs/screen-enter';
+
+/** What a list screen needs of its entry service. */
+export interface MonthListService<T> {
+  getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
+  add(entry: T): Promise<unknown>;
+}
+
+/** The texts a list screen's add dialog names. */
+export interface AddDialogKeys {
+  readonly title: string;
+  readonly amountField: string;
+  readonly amountPlaceholder: string;
+}
+
+/**
+ * What the expenses and incomes screens share: following the selected month
+ * with a live query, the add dialog, the card last slid open, and the drop of
+ * a manual reorder. Only the entry kind and its names differ.
+ */
+@Directive()
+export abstract class MoneyEntryListPage<T extends MonthEntry> implements ScreenEnter, OnDestroy {
+  protected readonly dates = inject(DateProvider);
+  protected readonly header = inject(HeaderProvider);
+  protected readonly ui = inject(UserInterfaceProvider);
+  protected readonly dialogs = inject(DialogProvider);
+  protected readonly safeWrite = inject(SafeWriteProvider);
+
+  readonly selectedMonth$ = this.dates.getSelectedMonth$();
+  /** The entry last reported fully slid open. Never cleared. */
+  itemOpened: StoredDocument<T> | null = null;
+  private readonly monthSubscription: Subscription;
+  /** The live query of the shown month, replaced at each change of month. */
+  protected liveSubscription: Subscription | null = null;
+
+  protected abstract readonly addDialog: AddDialogKeys;
+
+  /** The shown list: nothing before the first result, then the latest one. */
+  protected abstract get shownList(): StoredDocument<T>[] | null;
+  protected abstract set shownList(list: StoredDocument<T>[] | null);
+  /** The stored record for what the add dialog gave, amounts already read. */
+  protected abstract recordOf(label: string, amount: number, month: SelectedMonth): T;
+
+  /** The service comes in through the constructor so the first query can start while the screen is built. */
+  protected constructor(private readonly service: MonthListService<T>) {
+    this.monthSubscription = this.selectedMonth$.subscribe((selected) => this.updateMonthData(selected));
+  }
+
+  ngOnDestroy(): void {
+    this.monthSubscription.unsubscribe();
+    this.liveSubscription?.unsubscribe();
+  }
+
+  ionViewDidEnter(): void {
+    this.ui.forceLiveRefresh(() => {
+      this.header.setHeaderType(HeaderType.MONTH_PICKER);
+      this.header.setEnableBack(false);
+      this.ui.setAddButtonCallBack(() => this.showAddPrompt());
+    });
+  }
+
+  /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */
+  updateMonthData(selectedMonth: SelectedMonth): void {
+    this.liveSubscription?.unsubscribe();
+    this.liveSubscription = this.service
+      .getByMonthAndYear(selectedMonth.month, selectedMonth.year, { orderInList: 1 } as SortSpec<T>)
+      .subscribe((entries) => this.ui.forceLiveRefresh(() => (this.shownList = entries)));
+  }
+
+  showAddPrompt(): void {
+    void this.dialogs.prompt(
+      this.addDialog.title,
+      [
+        { name: 'label', kind: 'text', placeholderKey: 'LABEL' },
+        { name: this.addDialog.amountField, kind: 'amount', placeholderKey: this.addDialog.amountPlaceholder },
+      ],
+      [
+        { textKey: 'CANCEL' },
+        {
+          textKey: 'SAVE',
+          action: (entered) => this.add({ label: entered.text('label'), [this.addDialog.amountField]: entered.text(this.addDialog.amountField) }),
+        },
+      ],
+    );
+  }
+
+  /** Completes the dialog's record with the selected month; the service stamps its list order, so it comes last. */
+  add(data: Readonly<Record<string, string | undefined>>): void {
+    const amount = readAmount(data[this.addDialog.amountField]);
+    if (amount === null) {
+      return;
+    }
+    const record = this.recordOf(data['label'] ?? '', amount, this.selectedMonth$.current);
+    void this.safeWrite.run(() => this.service.add(record));
+  }
+
+  updateItemOpened(item: StoredDocument<T>): void {
+    this.itemOpened = item;
+  }
+
+  /**
+   * One write per drop: the dragged entry gets a key between its new
+   * neighbours. It is the dragged entry that is written, not `itemOpened`: a
+   * card opened only part of the way could otherwise move another entry.
+   */
+  protected onDrop(event: CdkDragDrop<StoredDocument<T>[], StoredDocument<T>[], StoredDocument<T>>): void {
+    const list = this.shownList;
+    if (!list || event.previousIndex === event.currentIndex) {
+      return;
+    }
+    const storedOrder = [...list];
+    moveItemInArray(list, event.previousIndex, event.currentIndex);
+    const moved = event.item.data;
+    const orderInList = newOrderInList(
+      list.map((entry) => entry.orderInList),
+      event.currentIndex,
+      Date.now(),
+    );
+    if (orderInList === null || !moved) {
+      return;
+    }
+    void moved
+      .update({ $set: { orderInList } as Partial<T> })
+      .then(() => moved.save())
+      .catch((error: unknown) => {
+        // The screen must not keep an order that was never stored.
+        this.safeWrite.reportFailure(error);
+        this.ui.forceLiveRefresh(() => (this.shownList = storedOrder));
+      });
+  }
+}

@@ -1,0 +1,48 @@
+import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
+import { Component, inject } from '@angular/core';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { OutcomingMoneyComponent } from '../../components/outcoming-money/outcoming-money.component';
+import { OutcomingMoneyEntry } from '../../database/records';
+import { StoredDocument } from '../../database/types';
+import { SelectedMonth } from '../../providers/date/selected-month';
+import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
+import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
+
+/** The expenses of the selected month, kept live. */
+@Component({
+  selector: 'page-outcoming-money',
+  templateUrl: './outcoming-money.page.html',
+  styleUrl: '../money-entry-list/money-entry-list-page.scss',
+  imports: [TranslatePipe, CdkDropList, CdkDrag, IonContent, IonSpinner, IonIcon, OutcomingMoneyComponent],
+})
+export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
+  outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] | null = null;
+  protected readonly addDialog: AddDialogKeys = { title: 'NEW_EXPENSE', amountField: 'planned', amountPlaceholder: 'PLANNED_AMOUNT' };
+  protected readonly dragGroup = 'bag-outcoming-money';
+
+  constructor() {
+    super(inject(OutcomingMoneyProvider));
+    addIcons({ arrowDown });
+  }
+
+  get outcomingMoney$(): Subscription | null {
+    return this.liveSubscription;
+  }
+
+  protected get shownList(): StoredDocument<OutcomingMoneyEntry>[] | null {
+    return this.outcomingMoney;
+  }
+
+  protected set shownList(list: StoredDocument<OutcomingMoneyEntry>[] | null) {
+    this.outcomingMoney = list;
+  }
+
+  /** The dialog has no spent input: spending starts at 0. */
+  protected recordOf(label: string, planned: number, month: SelectedMonth): OutcomingMoneyEntry {
+    return { label, planned, spent: 0, month: month.month, year: month.year, orderInList: 0 };
+  }
+}

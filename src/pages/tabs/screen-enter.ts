@@ -1,0 +1,4 @@
+/** A screen told each time it becomes the visible one. */
+export interface ScreenEnter {
+  ionViewDidEnter(): void;
+}

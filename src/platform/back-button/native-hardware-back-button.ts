@@ -1,0 +1,14 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { HardwareBackButton } from './hardware-back-button';
+
+@Injectable()
+export class NativeHardwareBackButton extends HardwareBackButton {
+  onPress(handler: () => void): void {
+    void App.addListener('backButton', () => handler());
+  }
+
+  exitApp(): Promise<void> {
+    return App.exitApp();
+  }
+}

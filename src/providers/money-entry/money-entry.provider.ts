@@ -1,0 +1,34 @@
+import { inject } from '@angular/core';
+import { Collection } from '../../database/collection';
+import { Database } from '../../database/database';
+import { LiveQuery, Selector, SortSpec, StoredDocument } from '../../database/types';
+import { MoneyEntry } from './money-entry';
+
+/** The twin services of incomes and expenses: the same three operations, each on its own collection. */
+export abstract class MoneyEntryProvider<T extends MoneyEntry> {
+  protected readonly database = inject(Database);
+  abstract readonly collectionName: string;
+
+  /** The month's entries, live; an empty spec leaves their order to the store. */
+  getByMonthAndYear(month: number, year: number, sort: SortSpec<T> = {}): LiveQuery<StoredDocument<T>[]> {
+    return this.collection()
+      .find({ month, year } as Selector<T>)
+      .sort(sort).$;
+  }
+
+  /** Exact label match: letter case and spaces count. Reads once. */
+  async exists(label: string, month: number, year: number): Promise<boolean> {
+    const found = await this.collection()
+      .findOne({ label, month, year } as Selector<T>)
+      .exec();
+    return found !== null;
+  }
+
+  /** Stamps the caller's record with the current time as its list position, so it comes last, then inserts it. */
+  add(entry: T): Promise<StoredDocument<T>> {
+    entry.orderInList = Date.now();
+    return this.collection().insert(entry);
+  }
+
+  protected abstract collection(): Collection<T>;
+}

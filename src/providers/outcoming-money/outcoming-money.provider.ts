@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+import { Collection } from '../../database/collection';
+import { OutcomingMoneyEntry } from '../../database/records';
+import { MoneyEntryProvider } from '../money-entry/money-entry.provider';
+
+@Injectable({ providedIn: 'root' })
+export class OutcomingMoneyProvider extends MoneyEntryProvider<OutcomingMoneyEntry> {
+  readonly collectionName = 'outcomingmoney';
+
+  protected collection(): Collection<OutcomingMoneyEntry> {
+    return this.database.collection(this.collectionName);
+  }
+}

@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { Setting } from '../../database/records';
+import { StoredDocument } from '../../database/types';
+import { PreferredLanguage } from '../../platform/preferred-language/preferred-language';
+import { EventStream } from '../../shared/event-stream';
+import { SettingTypePrefix } from '../settings/setting-type-prefix';
+import { SettingsProvider } from '../settings/settings.provider';
+import { LanguageChange } from './language-change';
+import {
+  DEFAULT_LANGUAGE,
+  SupportedLanguage,
+  isSupportedLanguage,
+  languageFromDevice,
+  supportedLanguage,
+} from './supported-language';
+
+const LANGUAGE_SETTING_KEY = 'lang';
+
+/** Chooses the interface language, keeps the choice in the settings store, and looks texts up by key. */
+@Injectable({ providedIn: 'root' })
+export class TranslateProvider {
+  private readonly translate = inject(TranslateService);
+  private readonly settings = inject(SettingsProvider);
+  private readonly preferredLanguage = inject(PreferredLanguage);
+
+  readonly defaultLang: SupportedLanguage = DEFAULT_LANGUAGE;
+  private readonly langChange$ = new EventStream<LanguageChange>();
+
+  constructor() {
+    // English answers every lookup until the first switch, and whatever the French table lacks afterwards.
+    this.reportTableFailure(this.translate.setFallbackLang(this.defaultLang), this.defaultLang);
+    // Both services live for the whole run, so this subscription is never ended.
+    this.translate.onLangChange.subscribe(({ lang }) => this.langChange$.emit({ lang }));
+  }
+
+  /** A stored choice wins over the device; start-up waits for this before it shows the tabs. */
+  async init(): Promise<void> {
+    let stored: StoredDocument<Setting> | null;
+    try {
+      stored = await firstValueFrom(this.settings.get(SettingTypePrefix.USER, LANGUAGE_SETTING_KEY));
+    } catch (error) {
+      // Writing the device's language here could overwrite a choice that exists but could not be read.
+      console.error('The stored language could not be read; the device language is used for this run without storing it.', error);
+      this.switchTo(languageFromDevice(await this.askDevice()));
+      return;
+    }
+    if (stored) {
+      // Start-up goes on at once: the tables answer in English until the switch lands.
+      void this.setLang(supportedLanguage(stored.value));
+      return;
+    }
+    await this.initWithDevicePreferredLanguage();
+  }
+
+  async initWithDevicePreferredLanguage(): Promise<void> {
+    const answer = await this.askDevice();
+    if (answer) {
+      void this.setLang(languageFromDevice(answer));
+      return;
+    }
+    await this.setLang(this.defaultLang);
+  }
+
+  /** Stores the choice, then switches; the new table may still be loading when this completes. */
+  async setLang(lang: SupportedLanguage): Promise<void> {
+    try {
+      await this.settings.save(SettingTypePrefix.USER, LANGUAGE_SETTING_KEY, lang);
+    } catch (error) {
+      // A language the user picked should show even when the store refuses the write.
+      console.error(`The language "${lang}" could not be stored; it is used for this run only.`, error);
+    }
+    this.switchTo(lang);
+  }
+
+  /** Nothing until the first switch. */
+  getCurrenLang(): SupportedLanguage | undefined {
+    const lang: unknown = this.translate.getCurrentLang();
+    return isSupportedLanguage(lang) ? lang : undefined;
+  }
+
+  /** The key's text now, and again after every language change. */
+  getByKey(key: string): Observable<string> {
+    return this.translate.stream(key);
+  }
+
+  /** The key's text from the tables loaded so far: current language, then English, then "#KEY#". */
+  getByKeySync(key: string, params?: Readonly<Record<string, string | number>>): string {
+    return this.translate.instant(key, params) as string;
+  }
+
+  onLangChange(): EventStream<LanguageChange> {
+    return this.langChange$;
+  }
+
+  private switchTo(lang: SupportedLanguage): void {
+    this.reportTableFailure(this.translate.use(lang), lang);
+  }
+
+  private async askDevice(): Promise<string | undefined> {
+    try {
+      return await this.preferredLanguage.get();
+    } catch (error) {
+      console.error('The device did not tell its preferred language; English is used.', error);
+      return undefined;
+    }
+  }
+
+  /** The translation service swallows a failed table load; without this nobody would learn why texts stay English. */
+  private reportTableFailure(loading: Observable<unknown>, lang: SupportedLanguage): void {
+    loading.subscribe({
+      error: (error: unknown) =>
+        console.error(`The "${lang}" string table could not be loaded; its texts fall back to English or to the key.`, error),
+    });
+  }
+}

@@ -1,0 +1,57 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { ObservableValue } from '../../shared/observable-value';
+import { NavStack } from './nav-stack';
+
+export type AddButtonCallback = () => unknown;
+
+const doNothing: AddButtonCallback = () => undefined;
+
+/** Reaches what belongs to the frame rather than to one screen. */
+@Injectable({ providedIn: 'root' })
+export class UserInterfaceProvider {
+  private readonly zone = inject(NgZone);
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+
+  /** Until the first screen registers its own, the add button does nothing. */
+  readonly addbuttonCallback$ = new ObservableValue<AddButtonCallback | null>(doNothing);
+  rootNavController: NavStack | null = null;
+  /** The overlay on screen; set as soon as one is asked for, so two quick calls never show two. */
+  loading: Promise<HTMLIonLoadingElement> | null = null;
+
+  /** Runs `f` at once inside Angular's zone, so every bound view is redrawn after it; calls may nest. */
+  forceLiveRefresh(f: () => void): void {
+    this.zone.run(f);
+  }
+
+  setAddButtonCallBack(f: AddButtonCallback | null): void {
+    this.addbuttonCallback$.publish(f);
+  }
+
+  setRootNavController(stack: NavStack): void {
+    this.rootNavController = stack;
+  }
+
+  async showToast(message: string, duration: number): Promise<void> {
+    const toast = await this.toastController.create({ message, duration, position: 'bottom', cssClass: 'app-toast' });
+    await toast.present();
+  }
+
+  showLoading(text: string): void {
+    if (this.loading) {
+      console.debug('Il y a déjà un loading en cours');
+      return;
+    }
+    this.loading = this.loadingController.create({ spinner: 'crescent', message: text }).then(async (overlay) => {
+      await overlay.present();
+      return overlay;
+    });
+  }
+
+  hideLoading(): void {
+    const loading = this.loading;
+    this.loading = null;
+    void loading?.then((overlay) => overlay.dismiss());
+  }
+}

@@ -1,0 +1,40 @@
+import { amountInputValue, readAmount } from './amount';
+
+describe('readAmount, the entered-amount rule', () => {
+  it.each([
+    ['', 0],
+    [undefined, 0],
+    [null, 0],
+    ['   ', 0],
+    [' 7 ', 7],
+    ['-5', 0],
+    ['+3', 3],
+    ['12.50', 12.5],
+    ['12,50', 12.5],
+    ['0,5', 0.5],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['2.125', 2.125],
+    ['999999999999', 999999999999],
+    ['999999999999,99', 999999999999.99],
+  ])('reads %j as %d', (typed, amount) => {
+    expect(readAmount(typed)).toBe(amount);
+  });
+
+  it.each(['1e5', '12abc', '1 234,50', '1.234,50', 'abc', '1234567890123', '12,5,0', '--5', '+', ',', 'Infinity', '0x10'])(
+    'refuses %j',
+    (typed) => {
+      expect(readAmount(typed)).toBeNull();
+    },
+  );
+});
+
+describe('amountInputValue', () => {
+  it.each([
+    [0, ''],
+    [2.125, '2.125'],
+    [850, '850'],
+  ])('offers %d as %j', (amount, text) => {
+    expect(amountInputValue(amount)).toBe(text);
+  });
+});

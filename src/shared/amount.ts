@@ -1,0 +1,38 @@
+/**
+ * The one rule by which every dialog reads a typed amount.
+ *
+ * Amount inputs are text inputs (a number input hands the code an empty value
+ * for a French "12,50"), so the text is read here: surrounding spaces ignored,
+ * an optional sign, up to 12 digits, and at most one decimal separator, a comma
+ * or a point. Empty text counts as 0 and a negative amount as 0. Anything else
+ * ("1e5", "12abc", "1 234,50") is refused with `null`, so that the dialog can
+ * stay open instead of silently storing a wrong figure.
+ */
+const AMOUNT_PATTERN = /^([+-]?)(\d{1,12}(?:[.,]\d*)?|[.,]\d+)$/;
+
+export function readAmount(typed: string | number | null | undefined): number | null {
+  if (typed === null || typed === undefined) {
+    return 0;
+  }
+  if (typeof typed === 'number') {
+    return Number.isFinite(typed) ? Math.max(0, typed) : null;
+  }
+  const text = typed.trim();
+  if (text === '') {
+    return 0;
+  }
+  const match = AMOUNT_PATTERN.exec(text);
+  if (!match) {
+    return null;
+  }
+  const value = Number(match[2].replace(',', '.'));
+  if (!Number.isFinite(value)) {
+    return null;
+  }
+  return match[1] === '-' ? 0 : Math.max(0, value);
+}
+
+/** The text an amount dialog starts with: empty for 0, else the stored value in its shortest form. */
+export function amountInputValue(amount: number): string {
+  return amount === 0 ? '' : String(amount);
+}
