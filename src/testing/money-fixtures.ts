@@ -9,6 +9,6 @@ export function income(fields: Partial<IncomingMoneyEntry> = {}): IncomingMoneyE
 }
 
 /** A document's own fields, as a plain record would show them. */
-export function fieldsOf<T extends object>(document: T): Record<string, unknown> {
+export function fieldsOf(document: object): Record<string, unknown> {
   return { ...document };
 }

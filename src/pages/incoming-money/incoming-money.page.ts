@@ -1,5 +1,5 @@
 import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
-import { Component, inject } from '@angular/core';
+import { Component, forwardRef, inject } from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,12 +11,14 @@ import { StoredDocument } from '../../database/types';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
 import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
+import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 
 /** The incomes of the selected month, kept live. */
 @Component({
   selector: 'page-incoming-money',
   templateUrl: './incoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
+  providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => IncomingMoneyPage) }],
   imports: [TranslatePipe, CdkDropList, CdkDrag, IonContent, IonSpinner, IonIcon, IncomingMoneyComponent],
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {

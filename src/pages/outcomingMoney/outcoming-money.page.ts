@@ -1,5 +1,5 @@
 import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
-import { Component, inject } from '@angular/core';
+import { Component, forwardRef, inject } from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,12 +11,14 @@ import { StoredDocument } from '../../database/types';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
+import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 
 /** The expenses of the selected month, kept live. */
 @Component({
   selector: 'page-outcoming-money',
   templateUrl: './outcoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
+  providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => OutcomingMoney) }],
   imports: [TranslatePipe, CdkDropList, CdkDrag, IonContent, IonSpinner, IonIcon, OutcomingMoneyComponent],
 })
 export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, forwardRef, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,12 +13,14 @@ import { UserInterfaceProvider } from '../../providers/user-interface/user-inter
 import { EventStream } from '../../shared/event-stream';
 import { ApplicationInformationPage } from '../application-information/application-information.page';
 import { ScreenEnter } from '../tabs/screen-enter';
+import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 
 /** The language and the way to the information screen. */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
+  providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => SettingsPage) }],
   imports: [TranslatePipe, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote],
 })
 export class SettingsPage implements ScreenEnter {

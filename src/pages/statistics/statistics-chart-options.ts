@@ -1,4 +1,6 @@
 import { ChartOptions } from 'chart.js';
+// The plugin's types also bring its `datalabels` member into Chart.js's option types.
+import type { Context } from 'chartjs-plugin-datalabels';
 import type { Options as ValueLabelOptions } from 'chartjs-plugin-datalabels/types/options';
 import { roundTo } from '../../pipes/round-to/round-to';
 
@@ -7,11 +9,7 @@ export const CHART_HEIGHT_REM = 30;
 /** The spent-and-planned chart grows by this much for every expense: two bars and their value labels. */
 export const SPENT_AND_PLANNED_REM_PER_EXPENSE = 11;
 
-export function spentAndPlannedChartHeight(expenseCount: number): number {
-  return expenseCount * SPENT_AND_PLANNED_REM_PER_EXPENSE;
-}
-
-/** Value labels write amounts as everywhere else in the app; where they sit is set once for all charts. */
+/** Value labels write amounts as everywhere else in the app; where they sit is the app-wide default. */
 function valueLabels(): ValueLabelOptions {
   return { formatter: (value: number) => roundTo(value) };
 }
@@ -23,12 +21,15 @@ function valueLabels(): ValueLabelOptions {
  */
 const VALUE_LABEL_ROOM = '12%';
 
-export function monthExpensesChartOptions(): ChartOptions<'bar'> {
+/** Typed for both kinds it draws, bars and the income line, so it matches its mixed data sets. */
+export function monthExpensesChartOptions(): ChartOptions<'bar' | 'line'> {
   return {
     animation: { duration: 500, easing: 'linear' },
     transitions: { resize: { animation: { duration: 500 } } },
     responsive: true,
     maintainAspectRatio: false,
+    // Chart.js would keep the income point's whole radius (100) clear on every side, shrinking the bars to a third of the width.
+    layout: { autoPadding: false },
     scales: {
       x: { stacked: false, grid: { display: true } },
       y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, ticks: { display: true } },
@@ -37,6 +38,18 @@ export function monthExpensesChartOptions(): ChartOptions<'bar'> {
   };
 }
 
+/**
+ * The plugin takes the top of a vertical bar as its end and writes outward
+ * upwards, whatever the sign: a bar below zero would carry its value over the
+ * zero line, under the legend. From its lower end, downwards, it sits past the
+ * bar's real end.
+ */
+function belowZeroFromStart(context: Context): 'start' | 'end' {
+  const value = context.dataset.data[context.dataIndex];
+  return typeof value === 'number' && value < 0 ? 'start' : 'end';
+}
+
+/** Savings are the only figures that go below zero: the month spent or planned more than it earned. */
 export function savingsChartOptions(): ChartOptions<'bar'> {
   return {
     animation: { duration: 500, easing: 'linear' },
@@ -47,7 +60,7 @@ export function savingsChartOptions(): ChartOptions<'bar'> {
       x: { stacked: false, grid: { display: true } },
       y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, ticks: { display: false } },
     },
-    plugins: { datalabels: valueLabels() },
+    plugins: { datalabels: { ...valueLabels(), anchor: belowZeroFromStart, align: belowZeroFromStart } },
   };
 }
 

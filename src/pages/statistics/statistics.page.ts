@@ -1,25 +1,184 @@
-import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, forwardRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BaseChartDirective } from 'ng2-charts';
+import { take } from 'rxjs';
+import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
+import { SortSpec, StoredDocument } from '../../database/types';
+import { DateProvider } from '../../providers/date/date.provider';
+import { SelectedMonth } from '../../providers/date/selected-month';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
+import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
+import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
+import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { ScreenEnter } from '../tabs/screen-enter';
+import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
+import { ChartDataTableComponent } from './chart-data-table/chart-data-table.component';
+import { provideAppCharts, registerValueLabels } from './chart-setup';
+import {
+  CHART_HEIGHT_REM,
+  SPENT_AND_PLANNED_REM_PER_EXPENSE,
+  monthExpensesChartOptions,
+  savingsChartOptions,
+  spentAndPlannedChartOptions,
+} from './statistics-chart-options';
+import { ChartColorSet, STATISTICS_COLORS, chartColorSet } from './statistics-colors';
+import {
+  MONTH_EXPENSES_LABEL_KEYS,
+  SAVINGS_LABEL_KEYS,
+  SPENT_AND_PLANNED_LABEL_KEYS,
+  monthExpensesDatasets,
+  savingsDatasets,
+  setLabels,
+  spentAndPlannedDatasets,
+  withValues,
+} from './statistics-datasets';
+import { monthFigures } from './statistics-figures';
 
-/** The selected month in three charts. */
+/** The order every figure walks the expenses in; the store has a compound index for it. */
+const EXPENSE_ORDER: SortSpec<OutcomingMoneyEntry> = { spent: -1, planned: -1 };
+const INCOME_ORDER: SortSpec<IncomingMoneyEntry> = { orderInList: 1 };
+
+/**
+ * The selected month in three charts. It reads the month once per refresh
+ * instead of following the store: entries change only on the other tabs, and
+ * every return to this tab refreshes.
+ */
 @Component({
   selector: 'page-statistics',
-  template: `<ion-content></ion-content>`,
-  imports: [IonContent],
+  templateUrl: './statistics.page.html',
+  styleUrl: './statistics.page.scss',
+  providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => StatisticsPage) }, provideAppCharts()],
+  imports: [TranslatePipe, BaseChartDirective, IonContent, IonList, IonListHeader, IonItem, IonLabel, ChartDataTableComponent],
 })
 export class StatisticsPage implements ScreenEnter {
   private readonly header = inject(HeaderProvider);
+  private readonly dates = inject(DateProvider);
+  private readonly outcomingMoneyProvider = inject(OutcomingMoneyProvider);
+  private readonly incomingMoneyProvider = inject(IncomingMoneyProvider);
   private readonly ui = inject(UserInterfaceProvider);
+  private readonly translate = inject(TranslateProvider);
+
+  private readonly selectedMonth$ = this.dates.getSelectedMonth$();
+  private outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] = [];
+  private incomingMoney: StoredDocument<IncomingMoneyEntry>[] = [];
+  private readonly colors = STATISTICS_COLORS;
+  /** Counts the refreshes begun, so that answers meant for an older one can be told apart. */
+  private refreshCount = 0;
+
+  /** Bars, with the income data set drawn as a line over them. */
+  protected readonly monthExpensesChartType: 'bar' | 'line' = 'bar';
+  /** A single category without a label: Chart.js draws nothing for a value that has no category at all. */
+  protected readonly monthExpensesChartLabels: string[] = [''];
+  private readonly monthExpensesChartColors = [this.colors.income, this.colors.spent, this.colors.planned, this.colors.remainToSpend].map(
+    (color) => this.getColorForChart(color),
+  );
+  protected monthExpensesChartDatasets = monthExpensesDatasets(this.monthExpensesChartColors);
+  protected readonly monthExpensesChartOptions = monthExpensesChartOptions();
+  protected readonly monthExpensesChartLegend = true;
+  protected readonly monthExpensesChartHeight = CHART_HEIGHT_REM;
+
+  protected readonly savingsChartType = 'bar';
+  protected readonly savingsChartLabels: string[] = [''];
+  private readonly savingsChartColors = [this.colors.saving, this.colors.plannedSaving].map((color) => this.getColorForChart(color));
+  protected savingsChartDatasets = savingsDatasets(this.savingsChartColors);
+  protected readonly savingsChartOptions = savingsChartOptions();
+  protected readonly savingsChartLegend = true;
+  protected readonly savingsChartHeight = CHART_HEIGHT_REM;
+
+  protected readonly spentAndPlannedChartType = 'bar';
+  protected spentAndPlannedChartLabels: string[] = [];
+  private readonly spentAndPlannedChartColors = [this.colors.spent, this.colors.planned].map((color) => this.getColorForChart(color));
+  protected readonly spentAndPlannedChartDatasets = spentAndPlannedDatasets(this.spentAndPlannedChartColors);
+  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions();
+  protected readonly spentAndPlannedChartLegend = true;
+  private readonly spentAndPlannedChartHeightByBloc = SPENT_AND_PLANNED_REM_PER_EXPENSE;
+  protected spentAndPlannedChartHeight = 0;
+
+  constructor() {
+    registerValueLabels();
+    // The month has a current value, so the first refresh begins here; the value itself is read again by updateMonthData.
+    this.selectedMonth$.pipe(takeUntilDestroyed()).subscribe(() => this.ui.forceLiveRefresh(() => this.updateMonthData()));
+  }
 
   ionViewDidEnter(): void {
+    this.setDatasetLabels();
     this.ui.forceLiveRefresh(() => {
       this.header.setHeaderType(HeaderType.MONTH_PICKER);
       this.header.setEnableBack(false);
       this.ui.setAddButtonCallBack(null);
+      this.updateMonthData();
     });
+  }
+
+  updateMonthData(): void {
+    this.updateMoneyData(this.selectedMonth$.current);
+  }
+
+  /**
+   * Two one-shot reads, the incomes asked for only once the expenses are in.
+   *
+   * Refreshes overlap: at the first showing (construction, then screen-enter)
+   * and whenever the month changes while a read is still out. Reads answer in
+   * no guaranteed order, so an answer for the month before could land last
+   * and leave the charts on a month that is no longer selected. Only the
+   * newest refresh may write; the others drop what they receive.
+   */
+  updateMoneyData(selectedMonth: SelectedMonth): void {
+    const refresh = ++this.refreshCount;
+    const isNewest = () => refresh === this.refreshCount;
+    const { month, year } = selectedMonth;
+    this.outcomingMoneyProvider
+      .getByMonthAndYear(month, year, EXPENSE_ORDER)
+      .pipe(take(1))
+      .subscribe((expenses) => {
+        if (!isNewest()) {
+          return;
+        }
+        this.outcomingMoney = expenses;
+        this.incomingMoneyProvider
+          .getByMonthAndYear(month, year, INCOME_ORDER)
+          .pipe(take(1))
+          .subscribe((incomes) => {
+            if (!isNewest()) {
+              return;
+            }
+            this.incomingMoney = incomes;
+            this.ui.forceLiveRefresh(() => this.updateChartsData());
+          });
+      });
+  }
+
+  /** The first two charts get new data set lists and the third a new category list: the widget redraws only on new lists. */
+  updateChartsData(): void {
+    const figures = monthFigures(this.outcomingMoney, this.incomingMoney);
+    this.monthExpensesChartDatasets = withValues(this.monthExpensesChartDatasets, [
+      figures.incomeTotal,
+      figures.spentTotal,
+      figures.plannedTotal,
+      figures.remainToSpend,
+    ]);
+    this.savingsChartDatasets = withValues(this.savingsChartDatasets, [figures.savings, figures.plannedSavings]);
+    const rows = figures.spentAndPlannedRows;
+    const [spent, planned] = this.spentAndPlannedChartDatasets;
+    this.spentAndPlannedChartLabels = rows.map((row) => row.label);
+    spent.data = rows.map((row) => row.spent);
+    planned.data = rows.map((row) => row.planned);
+    this.spentAndPlannedChartHeight = rows.length * this.spentAndPlannedChartHeightByBloc;
+  }
+
+  getColorForChart(color: string): ChartColorSet {
+    return chartColorSet(color);
+  }
+
+  /** Written into the data sets the charts hold now; the refresh that follows hands them to the widget. */
+  private setDatasetLabels(): void {
+    const textOf = (key: string) => this.translate.getByKeySync(key);
+    setLabels(this.monthExpensesChartDatasets, MONTH_EXPENSES_LABEL_KEYS.map(textOf));
+    setLabels(this.savingsChartDatasets, SAVINGS_LABEL_KEYS.map(textOf));
+    setLabels(this.spentAndPlannedChartDatasets, SPENT_AND_PLANNED_LABEL_KEYS.map(textOf));
   }
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, ElementRef, Type, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, IonTabBar, IonTabButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -8,6 +9,7 @@ import { OutcomingMoney } from '../outcomingMoney/outcoming-money.page';
 import { SettingsPage } from '../settings/settings.page';
 import { StatisticsPage } from '../statistics/statistics.page';
 import { ScreenEnter } from './screen-enter';
+import { TabScreenDirective } from './tab-screen.directive';
 
 interface TabDefinition {
   readonly name: string;
@@ -19,20 +21,21 @@ interface TabDefinition {
  * The four-tab container at the root of the navigation stack. Tabs change only
  * by a tap in the tab bar: the container has no swipe gesture at all. Each
  * screen is created the first time its tab is shown and then kept, so the lists
- * stay current while another tab is visible.
+ * stay current while another tab is visible. The statistics screen, with the
+ * chart library, is loaded only then, which keeps it out of the first download.
  */
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [TranslatePipe, IonTabBar, IonTabButton, IonIcon, OutcomingMoney, IncomingMoneyPage, SettingsPage, StatisticsPage],
+  imports: [TranslatePipe, IonTabBar, IonTabButton, IonIcon, TabScreenDirective, OutcomingMoney, IncomingMoneyPage, SettingsPage, StatisticsPage],
 })
-export class TabsPage {
+export class TabsPage implements AfterViewInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly tab1Root: Type<ScreenEnter> = OutcomingMoney;
   readonly tab2Root: Type<ScreenEnter> = IncomingMoneyPage;
-  readonly tab3Root: Type<ScreenEnter> = StatisticsPage;
+  readonly tab3Root = (): Promise<Type<ScreenEnter>> => import('../statistics/statistics.page').then((m) => m.StatisticsPage);
   readonly tab4Root: Type<ScreenEnter> = SettingsPage;
   @ViewChild('mainTabs', { read: ElementRef, static: true }) mainTabs!: ElementRef<HTMLIonTabBarElement>;
 
@@ -45,13 +48,21 @@ export class TabsPage {
   protected selectedIndex = 0;
   protected readonly created = [true, false, false, false];
 
-  @ViewChild(OutcomingMoney) private expenses?: OutcomingMoney;
-  @ViewChild(IncomingMoneyPage) private incomes?: IncomingMoneyPage;
-  @ViewChild(StatisticsPage) private statistics?: StatisticsPage;
-  @ViewChild(SettingsPage) private settingsScreen?: SettingsPage;
+  @ViewChildren(TabScreenDirective) private screens!: QueryList<TabScreenDirective>;
+  private readonly destroyRef = inject(DestroyRef);
+  /** Set when the visible screen was still loading at its screen-enter event; it gets the event once it exists. */
+  private enterPending = false;
 
   constructor() {
     addIcons({ logOut, logIn, statsChart, settings });
+  }
+
+  ngAfterViewInit(): void {
+    this.screens.changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.enterPending) {
+        this.enterVisibleScreen();
+      }
+    });
   }
 
   /** Raised by the navigation stack when the container is shown, at start-up and after a pop. */
@@ -70,7 +81,8 @@ export class TabsPage {
   }
 
   private enterVisibleScreen(): void {
-    const screens: (ScreenEnter | undefined)[] = [this.expenses, this.incomes, this.statistics, this.settingsScreen];
-    screens[this.selectedIndex]?.ionViewDidEnter();
+    const visible = this.screens?.find((candidate) => candidate.appTabScreen === this.selectedIndex);
+    this.enterPending = !visible;
+    visible?.screen.ionViewDidEnter();
   }
 }

@@ -1,15 +1,13 @@
 /** The languages the interface speaks; every other code falls back to English. */
 export type SupportedLanguage = 'en' | 'fr';
 
-export const DEFAULT_LANGUAGE: SupportedLanguage = 'en';
-
 export function isSupportedLanguage(value: unknown): value is SupportedLanguage {
   return value === 'en' || value === 'fr';
 }
 
 /** A stored choice counts only as written: "FR" or a stray value from an old build means English. */
 export function supportedLanguage(value: unknown): SupportedLanguage {
-  return isSupportedLanguage(value) ? value : DEFAULT_LANGUAGE;
+  return isSupportedLanguage(value) ? value : 'en';
 }
 
 /** Devices answer with a tag such as "fr-FR" or "FR"; its first two letters name the language. */

@@ -37,13 +37,13 @@ class FakeSettings implements Pick<SettingsProvider, 'get' | 'save'> {
     }).pipe(observeOn(asapScheduler));
   }
 
-  readonly save = vi.fn(async (typePrefix: SettingTypePrefix, key: string, value: unknown): Promise<unknown> => {
+  readonly save = vi.fn(async (typePrefix: SettingTypePrefix, key: string, value: unknown) => {
     await this.heldWrites;
     if (this.writeError) {
       throw this.writeError;
     }
     this.values.set(typePrefix + key, value);
-    return undefined;
+    return storedSetting(typePrefix + key, value);
   });
 
   /** Writes wait until the returned function is called. */
@@ -154,9 +154,11 @@ describe('TranslateProvider', () => {
     ])('with %s, init completes before the write and the switch; texts are English until then', async (_, options) => {
       const { service, settings, changes } = start(options);
       const release = settings.holdWrites();
+      let done = false;
+      void service.init().then(() => (done = true));
 
-      await service.init();
-
+      await settle();
+      expect(done).toBe(true);
       expect(settings.save).toHaveBeenCalledWith(SettingTypePrefix.USER, 'lang', 'fr');
       expect(service.getCurrenLang()).toBeUndefined();
       expect(service.getByKeySync('MONTH_1')).toBe('January');
@@ -222,11 +224,11 @@ describe('TranslateProvider', () => {
       await settle();
 
       await service.setLang('fr');
-      await service.setLang('fr');
-
-      expect(settings.save.mock.calls.map(([, , value]) => value)).toEqual(['en', 'fr', 'fr']);
       expect(service.getByKeySync('LANGUAGE')).toBe('Langue');
-      expect(changes.map(({ lang }) => lang)).toEqual(['en', 'fr', 'fr']);
+      expect(changes.map(({ lang }) => lang)).toEqual(['en', 'fr']);
+
+      await service.setLang('fr');
+      expect(settings.save.mock.calls.map(([, , value]) => value)).toEqual(['en', 'fr', 'fr']);
     });
 
     it('getByKey delivers the text now and again after every change', async () => {

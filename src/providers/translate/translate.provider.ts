@@ -8,13 +8,7 @@ import { EventStream } from '../../shared/event-stream';
 import { SettingTypePrefix } from '../settings/setting-type-prefix';
 import { SettingsProvider } from '../settings/settings.provider';
 import { LanguageChange } from './language-change';
-import {
-  DEFAULT_LANGUAGE,
-  SupportedLanguage,
-  isSupportedLanguage,
-  languageFromDevice,
-  supportedLanguage,
-} from './supported-language';
+import { SupportedLanguage, isSupportedLanguage, languageFromDevice, supportedLanguage } from './supported-language';
 
 const LANGUAGE_SETTING_KEY = 'lang';
 
@@ -25,7 +19,7 @@ export class TranslateProvider {
   private readonly settings = inject(SettingsProvider);
   private readonly preferredLanguage = inject(PreferredLanguage);
 
-  readonly defaultLang: SupportedLanguage = DEFAULT_LANGUAGE;
+  readonly defaultLang: SupportedLanguage = 'en';
   private readonly langChange$ = new EventStream<LanguageChange>();
 
   constructor() {

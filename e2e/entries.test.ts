@@ -1,0 +1,197 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, openApp, tab, waitForTabs } from './support/app';
+import {
+  EXPENSES,
+  INCOMES,
+  addEntry,
+  answerDialog,
+  cardAction,
+  cards,
+  chooseMonth,
+  dialog,
+  dialogClosed,
+  expectCards,
+  headerMonth,
+  openScreen,
+  tapDialogButton,
+} from './support/screens';
+
+afterAll(closeBrowser);
+
+/** The card's own texts for a label and amount, as each screen writes them. */
+function shown(screen: typeof EXPENSES, label: string, amount: string, spent = '0'): string {
+  return screen === EXPENSES ? `${label} | ${amount} Planned | ${spent} Spent` : `${label} | ${amount}`;
+}
+
+async function openOn(screen: typeof EXPENSES): Promise<Page> {
+  const page = await openApp();
+  await openScreen(page, screen);
+  return page;
+}
+
+describe.each([EXPENSES, INCOMES])('the $name screen', (screen) => {
+  it('adds entries by the entered-amount rule, empty label shown as the default text, and keeps them after a reload', async () => {
+    const page = await openOn(screen);
+    await addEntry(page, '', '');
+    await addEntry(page, 'Negative', '-5');
+    await addEntry(page, 'Point', '12.50');
+    await addEntry(page, 'Comma', '12,50');
+    await addEntry(page, '<img src=x onerror=alert(1)>', '7');
+    const expected = [
+      shown(screen, screen.emptyLabel, '0'),
+      shown(screen, 'Negative', '0'),
+      shown(screen, 'Point', '12.5'),
+      shown(screen, 'Comma', '12.5'),
+      shown(screen, '<img src=x onerror=alert(1)>', '7'),
+    ];
+    await expectCards(page, screen, expected);
+    expect(await cards(page, screen).locator('img').count()).toBe(0);
+    await page.reload();
+    await waitForTabs(page);
+    await openScreen(page, screen);
+    await expectCards(page, screen, expected);
+    await page.context().close();
+  });
+
+  it('refuses an amount it cannot read, keeping the dialog open, and cancelling stores nothing', async () => {
+    const page = await openOn(screen);
+    await page.getByRole('button', { name: 'Add an entry' }).click();
+    await answerDialog(page, ['Bad', '1e5'], 'Save');
+    await expect.poll(() => dialog(page).locator('.alert-message').innerText()).toMatch(/Enter an amount such as 12\.50/);
+    await answerDialog(page, ['Bad', '12abc'], 'Save');
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    await tapDialogButton(page, 'Cancel');
+    await dialogClosed(page);
+    await expect.poll(() => page.locator('.empty-month-message:visible').count()).toBe(1);
+    expect(await cards(page, screen).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('edits the label and the amount; the amount shows rounded while its dialog offers it as stored', async () => {
+    const page = await openOn(screen);
+    await addEntry(page, 'Phone', '20');
+    const card = cards(page, screen).first();
+    await card.locator('.label-button').click();
+    expect(await dialog(page).locator('input').inputValue()).toBe('Phone');
+    await answerDialog(page, ['Mobile phone'], 'Save');
+    await card.locator(screen.amountButton).click();
+    await answerDialog(page, ['2.125'], 'Save');
+    await expectCards(page, screen, [shown(screen, 'Mobile phone', '2.13')]);
+    await card.locator(screen.amountButton).click();
+    expect(await dialog(page).locator('input').inputValue()).toBe('2.125');
+    await answerDialog(page, ['-20'], 'Save');
+    await expectCards(page, screen, [shown(screen, 'Mobile phone', '0')]);
+    await card.locator(screen.amountButton).click();
+    expect(await dialog(page).locator('input').inputValue()).toBe('');
+    await page.context().close();
+  });
+
+  it('copies December to January of the next year, last in that list, once per label', async () => {
+    const page = await openOn(screen);
+    const december = await headerMonth(page);
+    const year = Number(december.split(' ')[1]);
+    await chooseMonth(page, 'December');
+    await addEntry(page, 'Salary', '850');
+    await addEntry(page, 'salary', '10');
+    await page.locator('app-header-month-picker .next-month-button').click();
+    await addEntry(page, 'Salary', '1');
+    await page.locator('app-header-month-picker .previous-month-button').click();
+    await expect.poll(() => headerMonth(page)).toBe(`December ${year}`);
+
+    await cardAction(page, cards(page, screen).first(), 'Copy to next month');
+    await expect.poll(() => dialog(page).locator('.alert-message').innerText()).toBe(screen.alreadyExists);
+    await tapDialogButton(page, 'Ok');
+    await dialogClosed(page);
+
+    await cardAction(page, cards(page, screen).nth(1), 'Copy to next month');
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('Confirm copy to next month?');
+    await tapDialogButton(page, 'Yes');
+    await dialogClosed(page);
+
+    await page.locator('app-header-month-picker .next-month-button').click();
+    await expect.poll(() => headerMonth(page)).toBe(`January ${year + 1}`);
+    await expectCards(page, screen, [shown(screen, 'Salary', '1'), shown(screen, 'salary', '10')]);
+    await page.context().close();
+  });
+
+  it('removes an entry only on Yes', async () => {
+    const page = await openOn(screen);
+    await addEntry(page, 'Gym', '30');
+    await cardAction(page, cards(page, screen).first(), 'Remove');
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('Confirm remove?');
+    await tapDialogButton(page, 'No');
+    await dialogClosed(page);
+    await expectCards(page, screen, [shown(screen, 'Gym', '30')]);
+    await cardAction(page, cards(page, screen).first(), 'Remove');
+    await tapDialogButton(page, 'Yes');
+    await expectCards(page, screen, []);
+    await page.context().close();
+  });
+
+  it('opens its own add dialog again after the statistics tab', async () => {
+    const page = await openOn(screen);
+    await tab(page, 'Statistics').click();
+    await tab(page, screen.tab).click();
+    await page.getByRole('button', { name: 'Add an entry' }).click();
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(screen === EXPENSES ? 'New expense' : 'New income');
+    await page.context().close();
+  });
+});
+
+describe('the expense card', () => {
+  it('records spending: Remove clamps at 0, an empty Add keeps the total, and the bar follows', async () => {
+    const page = await openApp();
+    await addEntry(page, 'Food', '100');
+    const card = cards(page, EXPENSES).first();
+    const spend = async (amount: string, button: 'Add' | 'Remove') => {
+      await card.locator('.spent-button').click();
+      await answerDialog(page, [amount], button);
+      await dialogClosed(page);
+    };
+    await spend('30', 'Add');
+    await expectCards(page, EXPENSES, ['Food | 100 Planned | 30 Spent']);
+    await spend('50', 'Remove');
+    await expectCards(page, EXPENSES, ['Food | 100 Planned | 0 Spent']);
+    await spend('40', 'Add');
+    await spend('', 'Add');
+    await expectCards(page, EXPENSES, ['Food | 100 Planned | 40 Spent']);
+    const bar = card.locator('.spent-indicator');
+    await expect.poll(() => bar.evaluate((element) => (element as HTMLElement).style.width)).toBe('40%');
+    await spend('60.01', 'Add');
+    await expect.poll(() => bar.getAttribute('class')).toContain('exceeded');
+    await page.context().close();
+  });
+});
+
+describe('start-up', () => {
+  it('shows first the month chosen in the header while the app was still loading', async () => {
+    const page = await openApp();
+    await chooseMonth(page, 'March');
+    await addEntry(page, 'March rent', '500');
+    const context = page.context();
+    // The month is chosen as soon as the header shows, before the store has opened.
+    await context.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+        const request = open.apply(this, args);
+        const addListener = request.addEventListener.bind(request);
+        Object.defineProperty(request, 'onsuccess', {
+          set(handler: (event: Event) => void) {
+            addListener('success', (event) => setTimeout(() => handler.call(request, event), 1500));
+          },
+          configurable: true,
+        });
+        return request;
+      } as IDBFactory['open'];
+    });
+    const fresh = await context.newPage();
+    await fresh.goto(baseUrl());
+    await fresh.locator('app-header-month-picker .month-button').click();
+    await dialog(fresh).locator('.alert-radio-button', { hasText: 'March' }).click();
+    await tapDialogButton(fresh, 'Ok');
+    await expect.poll(() => fresh.locator('ion-tab-bar').count(), { timeout: 15_000 }).toBe(1);
+    await expectCards(fresh, EXPENSES, ['March rent | 500 Planned | 0 Spent']);
+    await context.close();
+  });
+});

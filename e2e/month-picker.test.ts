@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, newPhone, openApp, tab, waitForTabs } from './support/app';
+import { chooseMonth, dialog, dialogClosed, headerMonth, switchLanguage, tapDialogButton } from './support/screens';
+
+afterAll(closeBrowser);
+
+const picker = (page: Page) => page.locator('app-header-month-picker');
+const thisYear = new Date().getFullYear();
+
+async function openYearDialog(page: Page): Promise<string[]> {
+  await picker(page).locator('.year-button').click();
+  await dialog(page).locator('.alert-radio-button').first().waitFor();
+  return dialog(page).locator('.alert-radio-button').allInnerTexts();
+}
+
+describe('the month picker', () => {
+  it('steps from December into January of the next year and back', async () => {
+    const page = await openApp();
+    await chooseMonth(page, 'December');
+    await picker(page).getByRole('button', { name: 'Next month' }).click();
+    await expect.poll(() => headerMonth(page)).toBe(`January ${thisYear + 1}`);
+    await picker(page).getByRole('button', { name: 'Previous month' }).click();
+    await expect.poll(() => headerMonth(page)).toBe(`December ${thisYear}`);
+    await picker(page).getByRole('button', { name: 'Go to the current month' }).click();
+    const now = new Date();
+    await expect.poll(() => headerMonth(page)).toBe(`${now.toLocaleString('en-US', { month: 'long' })} ${now.getFullYear()}`);
+    await page.context().close();
+  });
+
+  it('offers ten years either side, keeps the month, and Cancel changes nothing', async () => {
+    const page = await openApp();
+    await chooseMonth(page, 'March');
+    const years = await openYearDialog(page);
+    expect(years.map(Number)).toEqual(Array.from({ length: 21 }, (_, index) => thisYear - 10 + index));
+    expect(await dialog(page).locator('.alert-radio-button[aria-checked="true"]').innerText()).toBe(String(thisYear));
+    await dialog(page).locator('.alert-radio-button', { hasText: String(thisYear + 10) }).click();
+    await tapDialogButton(page, 'Ok');
+    await dialogClosed(page);
+    await expect.poll(() => headerMonth(page)).toBe(`March ${thisYear + 10}`);
+
+    const nextYears = await openYearDialog(page);
+    expect(nextYears.map(Number)).toEqual(Array.from({ length: 21 }, (_, index) => thisYear + index));
+    await dialog(page).locator('.alert-radio-button', { hasText: String(thisYear + 3) }).click();
+    await tapDialogButton(page, 'Cancel');
+    await dialogClosed(page);
+    expect(await headerMonth(page)).toBe(`March ${thisYear + 10}`);
+    await page.context().close();
+  });
+
+  it('names every icon button for a screen reader', async () => {
+    const page = await openApp();
+    for (const name of ['Go to the current month', 'Previous month', 'Next month']) {
+      expect(await picker(page).getByRole('button', { name }).count()).toBe(1);
+    }
+    for (const name of ['Expenses', 'Incomes', 'Statistics', 'Settings']) {
+      expect(await tab(page, name).count()).toBe(1);
+    }
+    await page.context().close();
+  });
+
+  it('shows the month name in a new language without a new selection', async () => {
+    const page = await openApp();
+    await chooseMonth(page, 'August');
+    await switchLanguage(page, 'French');
+    await page.locator('ion-tab-button[tab="expenses"]').click();
+    await expect.poll(() => headerMonth(page)).toBe(`Août ${thisYear}`);
+    await page.context().close();
+  });
+
+  it('with French stored, shows the month first in English and then in French', async () => {
+    const context = await newPhone({ locale: 'fr-FR' });
+    const first = await context.newPage();
+    await first.goto(baseUrl());
+    await waitForTabs(first);
+    await first.close();
+    // Slowing the French table down makes the English moment before the switch observable.
+    await context.route('**/assets/i18n/fr.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    const monthEnglish = new Date().toLocaleString('en-US', { month: 'long' });
+    const monthFrench = new Date().toLocaleString('fr-FR', { month: 'long' });
+    await expect.poll(() => headerMonth(page)).toBe(`${monthEnglish} ${thisYear}`);
+    await expect.poll(() => headerMonth(page), { timeout: 10_000 }).toBe(`${monthFrench[0].toUpperCase()}${monthFrench.slice(1)} ${thisYear}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,98 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, newPhone, openApp, tab, waitForTabs } from './support/app';
+import { addEntry, expectCards, EXPENSES, switchLanguage } from './support/screens';
+
+afterAll(closeBrowser);
+
+const title = (page: import('playwright-core').Page) => page.locator('app-header-label ion-title').innerText();
+const note = (page: import('playwright-core').Page) => page.locator('.language-note').innerText();
+
+describe('the settings screen', () => {
+  it('switches the language from the note, and all bound texts follow at once', async () => {
+    const page = await openApp();
+    await tab(page, 'Settings').click();
+    await expect.poll(() => title(page)).toBe('Settings');
+    expect(await note(page)).toBe('English');
+
+    await switchLanguage(page, 'French');
+    await expect.poll(() => note(page)).toBe('Français');
+    await expect.poll(() => title(page)).toBe('Paramètres');
+    expect(await page.locator('.language-row ion-label').innerText()).toBe('Langue');
+    expect(await page.locator('.information-row ion-label').innerText()).toBe('Informations');
+
+    await switchLanguage(page, 'Français');
+    await expect.poll(() => note(page)).toBe('Français');
+
+    // The language list is looked up when it opens: in French it reads "Anglais", "Français".
+    await page.locator('.language-note').click();
+    await expect.poll(() => page.locator('ion-popover ion-item').allInnerTexts()).toEqual(['Anglais', 'Français']);
+    await page.locator('ion-popover ion-item', { hasText: 'Anglais' }).click();
+    await expect.poll(() => note(page)).toBe('English');
+    await page.context().close();
+  });
+
+  it('opens nothing on a tap beside the note', async () => {
+    const page = await openApp();
+    await tab(page, 'Settings').click();
+    await page.locator('.language-row ion-label').click();
+    await page.waitForTimeout(400);
+    expect(await page.locator('ion-popover').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows the information screen above the tabs, and back returns to the settings title', async () => {
+    const page = await openApp();
+    await tab(page, 'Settings').click();
+    await page.locator('.information-row').click();
+    const card = page.locator('page-application-information ion-card');
+    await expect.poll(() => card.locator('.app-name').innerText()).toBe('Quillfen');
+    await expect.poll(() => card.locator('.version-line').innerText()).toMatch(/^Version \d+\.\d+\.\d+\(\d+\)$/);
+    expect(await card.locator('.author-line').innerText()).toBe('Realized by Quillfen');
+    expect(await card.locator('.mail-line').innerText()).toMatch(/@.*example\.org$/);
+    expect(await title(page)).toBe('Informations');
+    expect(await page.locator('ion-tab-bar').isVisible()).toBe(false);
+    expect(await page.getByRole('button', { name: 'Add an entry' }).count()).toBe(0);
+
+    await page.locator('app-header-label').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => title(page)).toBe('Settings');
+    await expect.poll(() => page.locator('app-header-label').getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('language at start-up', () => {
+  it.each([
+    ['fr-FR', 'Paramètres', 'Français'],
+    ['de-DE', 'Settings', 'English'],
+  ])('a first start in a %s browser speaks %s, and the choice survives a reload', async (locale, settingsTitle, noteText) => {
+    const page = await openApp({ locale });
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await expect.poll(() => title(page)).toBe(settingsTitle);
+    expect(await note(page)).toBe(noteText);
+    await page.reload();
+    await waitForTabs(page);
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await expect.poll(() => title(page)).toBe(settingsTitle);
+    await page.context().close();
+  });
+});
+
+describe('the web build', () => {
+  it('starts and works without a banner, and nothing leaves its origin', async () => {
+    const context = await newPhone();
+    const elsewhere: string[] = [];
+    context.on('request', (request) => {
+      if (!request.url().startsWith(baseUrl()) && !request.url().startsWith('data:')) {
+        elsewhere.push(request.url());
+      }
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await waitForTabs(page);
+    await addEntry(page, 'Bread', '3');
+    await expectCards(page, EXPENSES, ['Bread | 3 Planned | 0 Spent']);
+    expect(elsewhere).toEqual([]);
+    await context.close();
+  });
+});

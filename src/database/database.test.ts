@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { Database } from './database';
+import { DATABASE_NAME } from './database-name';
+import { Deliveries } from '../testing/deliveries';
+import { openTestDatabase, testDatabaseName } from '../testing/store-testing';
+
+/** An older version of the app in another tab: it holds the store open and ignores requests to close. */
+function holdOlderVersionOpen(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+describe('Database', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is named quillfendb unless told otherwise', () => {
+    expect(TestBed.inject(DATABASE_NAME)).toBe('quillfendb');
+  });
+
+  it('opens with the three collections, all empty at first start', async () => {
+    const name = testDatabaseName();
+    TestBed.configureTestingModule({ providers: [{ provide: DATABASE_NAME, useValue: name }] });
+    const database = TestBed.inject(Database);
+    expect(database.databaseIsInit).toBe(false);
+
+    const db = await database.initDataBase();
+
+    expect(db.name).toBe(name);
+    expect(database.db).toBe(db);
+    expect(database.databaseIsInit).toBe(true);
+    expect(database.collections.map((definition) => definition.name)).toEqual(['incomingmoney', 'outcomingmoney', 'setting']);
+    expect(Object.keys(database.dbCollections)).toEqual(['incomingmoney', 'outcomingmoney', 'setting']);
+    for (const collection of [database.collection('incomingmoney'), database.collection('outcomingmoney')]) {
+      const deliveries = new Deliveries<unknown[]>(collection.find({ month: 4, year: 2025 }).$);
+      expect(await deliveries.next()).toEqual([]);
+      deliveries.stop();
+    }
+  });
+
+  it('rejects while another tab holds up the upgrade, and opens on a retry once that tab is gone', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = testDatabaseName();
+    const otherTab = await holdOlderVersionOpen(name);
+    TestBed.configureTestingModule({ providers: [{ provide: DATABASE_NAME, useValue: name }] });
+    const database = TestBed.inject(Database);
+
+    await expect(database.initDataBase()).rejects.toThrow('close the other ones and try again');
+    expect(database.databaseIsInit).toBe(false);
+
+    otherTab.close();
+    await database.initDataBase();
+    expect(database.databaseIsInit).toBe(true);
+  });
+
+  it('asks for persistent storage without waiting for the answer, and logs the answer', async () => {
+    let answer: (granted: boolean) => void = () => undefined;
+    const persist = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    try {
+      await openTestDatabase();
+      expect(persist).toHaveBeenCalledTimes(1);
+      expect(info).not.toHaveBeenCalled();
+      answer(true);
+      await Promise.resolve();
+      expect(info).toHaveBeenCalledWith('The browser keeps the stored budget even when the device runs low on space.');
+    } finally {
+      Reflect.deleteProperty(navigator, 'storage');
+    }
+  });
+});
