@@ -63,7 +63,7 @@ describe('the month picker', () => {
     const page = await openApp();
     await chooseMonth(page, 'August');
     await switchLanguage(page, 'French');
-    await page.locator('ion-tab-button[tab="expenses"]').click();
+    await page.locator('ion-tab-button[data-tab="expenses"]').click();
     await expect.poll(() => headerMonth(page)).toBe(`Août ${thisYear}`);
     await page.context().close();
   });

@@ -49,9 +49,9 @@ describe('the settings screen', () => {
     await expect.poll(() => card.locator('.version-line').innerText()).toMatch(/^Version \d+\.\d+\.\d+\(\d+\)$/);
     expect(await card.locator('.author-line').innerText()).toBe('Realized by Quillfen');
     expect(await card.locator('.mail-line').innerText()).toMatch(/@.*example\.org$/);
-    expect(await title(page)).toBe('Informations');
-    expect(await page.locator('ion-tab-bar').isVisible()).toBe(false);
-    expect(await page.getByRole('button', { name: 'Add an entry' }).count()).toBe(0);
+    await expect.poll(() => title(page)).toBe('Informations');
+    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
+    await expect.poll(() => page.getByRole('button', { name: 'Add an entry' }).count()).toBe(0);
 
     await page.locator('app-header-label').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => title(page)).toBe('Settings');
@@ -67,12 +67,12 @@ describe('language at start-up', () => {
     ['de-DE', 'Settings', 'English'],
   ])('a first start in a %s browser speaks %s, and the choice survives a reload', async (locale, settingsTitle, noteText) => {
     const page = await openApp({ locale });
-    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator('ion-tab-button[data-tab="settings"]').click();
     await expect.poll(() => title(page)).toBe(settingsTitle);
     expect(await note(page)).toBe(noteText);
     await page.reload();
     await waitForTabs(page);
-    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator('ion-tab-button[data-tab="settings"]').click();
     await expect.poll(() => title(page)).toBe(settingsTitle);
     await page.context().close();
   });

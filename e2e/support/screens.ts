@@ -78,11 +78,12 @@ export async function cardTexts(page: Page, screen: EntryScreen): Promise<string
   const texts: string[] = [];
   for (let index = 0; index < (await shown.count()); index += 1) {
     const card = shown.nth(index);
-    const parts = [await card.locator('.label-button').innerText(), await card.locator(screen.amountButton).innerText()];
+    // The text as written: the income card's default look shows it in capitals.
+    const parts = [await card.locator('.label-button').textContent(), await card.locator(screen.amountButton).textContent()];
     if (screen.name === 'expenses') {
-      parts.push(await card.locator('.spent-button').innerText());
+      parts.push(await card.locator('.spent-button').textContent());
     }
-    texts.push(parts.map((part) => part.replace(/\s+/g, ' ').trim()).join(' | '));
+    texts.push(parts.map((part) => (part ?? '').replace(/\s+/g, ' ').trim()).join(' | '));
   }
   return texts;
 }
@@ -100,8 +101,10 @@ export async function chooseMonth(page: Page, monthName: string): Promise<void> 
 }
 
 export async function headerMonth(page: Page): Promise<string> {
-  const text = await page.locator('app-header-month-picker ion-title').innerText();
-  return text.replace(/\s+/g, ' ').trim();
+  const picker = page.locator('app-header-month-picker');
+  const month = await picker.locator('.month-button').textContent();
+  const year = await picker.locator('.year-button').textContent();
+  return `${(month ?? '').trim()} ${(year ?? '').trim()}`;
 }
 
 /** Chooses an action of a card's popover. */
@@ -112,7 +115,7 @@ export async function cardAction(page: Page, card: Locator, action: 'Copy to nex
 
 export async function switchLanguage(page: Page, to: 'English' | 'French' | 'Anglais' | 'Français'): Promise<void> {
   // Found by its place rather than its name, which is in the language being left.
-  await page.locator('ion-tab-button[tab="settings"]').click();
+  await page.locator('ion-tab-button[data-tab="settings"]').click();
   await page.locator('.language-note').click();
   await page.locator('ion-popover ion-item', { hasText: to }).click();
 }
