@@ -73,7 +73,23 @@ export function spentAndPlannedChartOptions(): ChartOptions<'bar'> {
     maintainAspectRatio: false,
     scales: {
       x: { beginAtZero: true, grace: VALUE_LABEL_ROOM, grid: { display: true }, ticks: { display: false } },
+      // A long label would push the bars off a phone's narrow screen: it is cut, and the hidden table keeps it whole.
+      y: {
+        ticks: {
+          callback(value) {
+            return shortLabel(this.getLabelForValue(Number(value)));
+          },
+        },
+      },
     },
     plugins: { datalabels: valueLabels() },
   };
+}
+
+const LABEL_ROOM = 16;
+
+/** A category label cut to what fits beside the bars, with an ellipsis when cut. */
+export function shortLabel(label: string): string {
+  const characters = Array.from(label);
+  return characters.length <= LABEL_ROOM ? label : `${characters.slice(0, LABEL_ROOM - 1).join('').trimEnd()}…`;
 }

@@ -1,0 +1,111 @@
+// Screenshots of every screen in both languages, for looking at what the app shows (writes to e2e/screenshots).
+// Run after `npm run build`: node tools/screenshots.mjs
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchChromium } from '../e2e/support/chromium.mjs';
+import { serve } from './serve-dist.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'e2e/screenshots');
+mkdirSync(out, { recursive: true });
+
+const { server, url } = await serve();
+const browser = await launchChromium();
+
+async function settle(page, ms = 900) {
+  await page.waitForTimeout(ms);
+}
+
+async function answer(page, values, button) {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-button').first().waitFor();
+  for (const [index, value] of values.entries()) {
+    await alert.locator('input').nth(index).fill(value);
+  }
+  await alert.locator('.alert-button', { hasText: new RegExp(`^\\s*${button}\\s*$`, 'i') }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+for (const [lang, locale, words] of [
+  ['en', 'en-US', { save: 'Save', add: 'Add' }],
+  ['fr', 'fr-FR', { save: 'Sauvegarder', add: 'Ajouter' }],
+]) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('ion-tab-bar').waitFor();
+  const shot = async (name) => page.screenshot({ path: join(out, `${name}-${lang}.png`) });
+  const tabTo = async (name) => {
+    await page.locator(`ion-tab-button[data-tab="${name}"]`).click();
+    await settle(page);
+  };
+  const fab = page.locator('ion-fab-button');
+
+  await settle(page);
+  await shot('expenses-empty');
+  await fab.click();
+  await settle(page, 400);
+  await shot('add-dialog');
+  await page.locator('ion-alert input').nth(1).fill('1e5');
+  await page.locator('ion-alert .alert-button', { hasText: new RegExp(words.save, 'i') }).click();
+  await settle(page, 300);
+  await shot('add-dialog-refused');
+  await page.locator('ion-alert .alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  for (const [label, planned, spent] of [
+    ['Rent', '850', '850'],
+    ['Groceries', '400', '312.4'],
+    ['Restaurants and takeaway food with friends on Fridays', '120', '160'],
+    ['', '50', ''],
+  ]) {
+    await fab.click();
+    await answer(page, [label, planned], words.save);
+    if (spent) {
+      await page.locator('app-outcoming-money .spent-button').last().click();
+      await answer(page, [spent], words.add);
+    }
+  }
+  await settle(page, 2300);
+  await shot('expenses');
+  await page.locator('app-outcoming-money .actions-button').first().click();
+  await settle(page, 500);
+  await shot('entry-actions');
+  await page.mouse.click(5, 400);
+  await settle(page, 500);
+
+  await tabTo('incomes');
+  await shot('incomes-empty');
+  for (const [label, amount] of [
+    ['Salary', '2400'],
+    ['Side job', '310.5'],
+  ]) {
+    await fab.click();
+    await answer(page, [label, amount], words.save);
+  }
+  await settle(page);
+  await shot('incomes');
+
+  await tabTo('statistics');
+  await settle(page, 1200);
+  await shot('statistics');
+  await page.locator('page-statistics ion-content').evaluate((content) => content.scrollToBottom(0));
+  await settle(page, 800);
+  await shot('statistics-bottom');
+
+  await tabTo('settings');
+  await shot('settings');
+  await page.locator('.language-note').click();
+  await settle(page, 500);
+  await shot('language-popover');
+  await page.mouse.click(5, 700);
+  await settle(page, 500);
+  await page.locator('.information-row').click();
+  await settle(page, 1200);
+  await shot('information');
+  await context.close();
+}
+
+await browser.close();
+server.close();
+console.log(`Screenshots written to ${out}`);
