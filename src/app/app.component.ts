@@ -96,6 +96,7 @@ export class MyApp implements OnDestroy {
       await this.database.initDataBase();
     } catch (error) {
       console.error('The store could not be opened; the user is offered a retry.', error);
+      await this.translate.useDeviceLanguage();
       this.ui.forceLiveRefresh(() => (this.storeUnavailable = true));
       return;
     }

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideDeviceServices } from '../platform/device-providers';
 import { provideAppTranslation } from '../providers/translate/translate-providers';
@@ -16,6 +17,7 @@ import { MyApp } from './app.component';
     provideIonicAngular({ mode: 'md', swipeBackEnabled: false }),
     provideAppTranslation(),
     ...provideDeviceServices(),
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
   ],
   bootstrap: [MyApp],
 })

@@ -215,6 +215,19 @@ describe('TranslateProvider', () => {
       expect(service.getCurrenLang()).toBe(lang);
       expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('could not be stored'), settings.writeError);
     });
+    it.each([
+      ['fr-CA', 'fr'],
+      ['de-DE', 'en'],
+      [new Error('Device plugin unavailable'), 'en'],
+    ] as [DeviceAnswer, string][])('when the store cannot open, speaks the device language %j as %s and stores nothing', async (device, lang) => {
+      const { service, settings } = start({ device });
+
+      await service.useDeviceLanguage();
+      await settle();
+
+      expect(service.getCurrenLang()).toBe(lang);
+      expect(settings.save).not.toHaveBeenCalled();
+    });
   });
 
   describe('language changes', () => {

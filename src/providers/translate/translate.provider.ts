@@ -68,6 +68,14 @@ export class TranslateProvider {
     this.switchTo(lang);
   }
 
+  /**
+   * When the store cannot open there is no stored choice to read: what the
+   * app says then follows the device's language, and nothing is written.
+   */
+  async useDeviceLanguage(): Promise<void> {
+    this.switchTo(languageFromDevice(await this.askDevice()));
+  }
+
   /** Nothing until the first switch. */
   getCurrenLang(): SupportedLanguage | undefined {
     const lang: unknown = this.translate.getCurrentLang();
