@@ -1,19 +1,7 @@
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { SettingCollection } from './collections/setting/setting.collection';
 import { planQuery } from './query-plan';
-import { collectionLayout, storeLayout } from './store-layout';
-import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
-
-describe('store layout', () => {
-  it('declares each table from its schema, with the month index the money queries read through', () => {
-    expect(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection])).toEqual({
-      schemaversions: 'name',
-      incomingmoney: '++id, orderInList, [year+month]',
-      outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month]',
-      setting: 'key',
-    });
-  });
-});
+import { collectionLayout } from './store-layout';
 
 describe('planQuery', () => {
   const expenses = collectionLayout(OutcomingMoneyCollection);

@@ -1,6 +1,6 @@
 import { SortSpec } from './types';
 
-/** Orders records by each field of the spec in turn; later fields only break ties. */
+/** Orders records by each field of the sort spec in turn; later fields only break ties. */
 export function compareBySpec<T>(spec: SortSpec<T>): (a: T, b: T) => number {
   const fields = Object.entries(spec) as [keyof T, 1 | -1][];
   return (a, b) => {

@@ -52,7 +52,7 @@ export function indexName(fields: readonly string[]): string {
 }
 
 /** The table declaration Dexie expects: primary key first, then every index. */
-export function tableSpec(layout: CollectionLayout): string {
+export function tableDeclaration(layout: CollectionLayout): string {
   const primary = layout.generatedKey ? `++${layout.primaryKey}` : layout.primaryKey;
   return [primary, ...layout.indexes.map(indexName)].join(', ');
 }
@@ -60,7 +60,7 @@ export function tableSpec(layout: CollectionLayout): string {
 export function storeLayout(definitions: readonly CollectionDefinition[]): Record<string, string> {
   const tables: Record<string, string> = { [SCHEMA_VERSIONS_TABLE]: 'name' };
   for (const definition of definitions) {
-    tables[definition.name] = tableSpec(collectionLayout(definition));
+    tables[definition.name] = tableDeclaration(collectionLayout(definition));
   }
   return tables;
 }

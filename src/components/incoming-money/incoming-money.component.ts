@@ -42,10 +42,7 @@ export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
       [
         {
           textKey: 'SAVE',
-          action: (entered) => {
-            entry.amount = entered.amount('amount');
-            void this.safeWrite.run(() => entry.save());
-          },
+          action: (entered) => void this.saveField(entry, 'amount', entered.amount('amount')),
         },
       ],
     );

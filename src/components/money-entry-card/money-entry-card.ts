@@ -87,10 +87,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
         { textKey: 'CANCEL' },
         {
           textKey: 'SAVE',
-          action: (entered) => {
-            entry.label = entered.text('label');
-            void this.safeWrite.run(() => entry.save());
-          },
+          action: (entered) => void this.saveField(entry, 'label', entered.text('label')),
         },
       ],
     );
@@ -113,6 +110,19 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => {
       void this.safeWrite.run(() => this.copyTarget.add(this.copyOf(entry, target)));
     });
+  }
+
+  /**
+   * Sets one field and stores it. When the store refuses, the card goes back
+   * to the stored value: it must never show a figure that was not saved.
+   */
+  protected async saveField<K extends keyof T & string>(entry: StoredDocument<T>, field: K, value: T[K]): Promise<void> {
+    const fields: T = entry;
+    const stored = fields[field];
+    fields[field] = value;
+    if (!(await this.safeWrite.attempt(() => entry.save()))) {
+      fields[field] = stored;
+    }
   }
 
   onDrag(report: SlideReport | null | undefined): void {

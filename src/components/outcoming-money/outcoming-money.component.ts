@@ -47,10 +47,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
       [
         {
           textKey: 'SAVE',
-          action: (entered) => {
-            entry.planned = entered.amount('planned');
-            void this.safeWrite.run(() => entry.save());
-          },
+          action: (entered) => void this.saveField(entry, 'planned', entered.amount('planned')),
         },
       ],
     );

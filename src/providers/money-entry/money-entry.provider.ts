@@ -9,7 +9,7 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
   protected readonly database = inject(Database);
   abstract readonly collectionName: string;
 
-  /** The month's entries, live; an empty spec leaves their order to the store. */
+  /** The month's entries, live; with an empty sort spec the order is the store's. */
   getByMonthAndYear(month: number, year: number, sort: SortSpec<T> = {}): LiveQuery<StoredDocument<T>[]> {
     return this.collection()
       .find({ month, year } as Selector<T>)

@@ -23,6 +23,17 @@ export class SafeWriteProvider {
     }
   }
 
+  /** Whether the write landed; a failure has been reported by then. */
+  async attempt(write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      this.reportFailure(error);
+      return false;
+    }
+  }
+
   reportFailure(error: unknown): void {
     console.error('A change could not be stored.', error);
     void this.ui.showToast(this.translate.getByKeySync('WRITE_FAILED'), FAILURE_TOAST_MS);

@@ -1,0 +1,15 @@
+import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
+import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
+import { SettingCollection } from './collections/setting/setting.collection';
+import { storeLayout } from './store-layout';
+
+describe('store layout', () => {
+  it('declares each table from its schema, with the month index the money queries read through', () => {
+    expect(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection])).toEqual({
+      schemaversions: 'name',
+      incomingmoney: '++id, orderInList, [year+month]',
+      outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month]',
+      setting: 'key',
+    });
+  });
+});
