@@ -104,6 +104,12 @@ describe.each([EXPENSES, INCOMES])('the $name screen', (screen) => {
     await tapDialogButton(page, 'Ok');
     await dialogClosed(page);
 
+    if (screen === EXPENSES) {
+      // Spending starts again in the new month; an income carries its full amount.
+      await cards(page, screen).nth(1).locator('.spent-button').click();
+      await answerDialog(page, ['4'], 'Add');
+      await dialogClosed(page);
+    }
     await cardAction(page, cards(page, screen).nth(1), 'Copy to next month');
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('Confirm copy to next month?');
     await tapDialogButton(page, 'Yes');

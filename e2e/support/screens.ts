@@ -72,20 +72,15 @@ export function cards(page: Page, screen: EntryScreen): Locator {
   return page.locator(`${screen.card}:visible`);
 }
 
-/** Each card's label and amount texts, as shown. */
+/** Each card's label and amount texts, read in one go so that a card leaving the list cannot stall the read. */
 export async function cardTexts(page: Page, screen: EntryScreen): Promise<string[]> {
-  const shown = cards(page, screen);
-  const texts: string[] = [];
-  for (let index = 0; index < (await shown.count()); index += 1) {
-    const card = shown.nth(index);
-    // The text as written: the income card's default look shows it in capitals.
-    const parts = [await card.locator('.label-button').textContent(), await card.locator(screen.amountButton).textContent()];
-    if (screen.name === 'expenses') {
-      parts.push(await card.locator('.spent-button').textContent());
-    }
-    texts.push(parts.map((part) => (part ?? '').replace(/\s+/g, ' ').trim()).join(' | '));
-  }
-  return texts;
+  const selectors = ['.label-button', screen.amountButton, ...(screen.name === 'expenses' ? ['.spent-button'] : [])];
+  // The text as written: the income card's default look shows it in capitals.
+  return cards(page, screen).evaluateAll(
+    (shown, parts) =>
+      shown.map((card) => parts.map((part) => (card.querySelector(part)?.textContent ?? '').replace(/\s+/g, ' ').trim()).join(' | ')),
+    selectors,
+  );
 }
 
 export async function expectCards(page: Page, screen: EntryScreen, expected: readonly string[]): Promise<void> {
