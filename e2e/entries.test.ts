@@ -170,6 +170,23 @@ describe('the expense card', () => {
   });
 });
 
+describe('labels', () => {
+  it('shows a long label with emoji as plain text that wraps inside the card', async () => {
+    const page = await openApp();
+    const label = `Vacances 🏖️ à Nice <b>été</b> ${'x'.repeat(1970)}`;
+    await addEntry(page, label, '1');
+    const card = cards(page, EXPENSES).first();
+    expect(await card.locator('.label-text').textContent()).toBe(label);
+    expect(await card.locator('b').count()).toBe(0);
+    const { cardWidth, screenWidth } = await card.evaluate((element) => ({
+      cardWidth: element.getBoundingClientRect().width,
+      screenWidth: document.documentElement.clientWidth,
+    }));
+    expect(cardWidth).toBeLessThanOrEqual(screenWidth);
+    await page.context().close();
+  });
+});
+
 describe('start-up', () => {
   it('shows first the month chosen in the header while the app was still loading', async () => {
     const page = await openApp();
