@@ -9,6 +9,9 @@ import { WebHardwareBackButton } from './back-button/web-hardware-back-button';
 import { BannerAd } from './banner-ad/banner-ad';
 import { NativeBannerAd } from './banner-ad/native-banner-ad';
 import { WebBannerAd } from './banner-ad/web-banner-ad';
+import { FileExport } from './file-export/file-export';
+import { NativeFileExport } from './file-export/native-file-export';
+import { WebFileExport } from './file-export/web-file-export';
 import { DocumentPlatformReady } from './platform-ready/document-platform-ready';
 import { PlatformReady } from './platform-ready/platform-ready';
 import { NativePreferredLanguage } from './preferred-language/native-preferred-language';
@@ -31,5 +34,6 @@ export function provideDeviceServices(native = Capacitor.isNativePlatform()): Pr
     { provide: AppInfo, useClass: native ? NativeAppInfo : WebAppInfo },
     { provide: BannerAd, useClass: native ? NativeBannerAd : WebBannerAd },
     { provide: HardwareBackButton, useClass: native ? NativeHardwareBackButton : WebHardwareBackButton },
+    { provide: FileExport, useClass: native ? NativeFileExport : WebFileExport },
   ];
 }

@@ -3,8 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { globe, information } from 'ionicons/icons';
+import { download, folderOpen, globe, grid, information } from 'ionicons/icons';
 import { ActionsListPopOverComponent } from '../../components/pop-over/actions-list/actions-list-pop-over.component';
+import { BackupProvider } from '../../providers/backup/backup.provider';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
@@ -14,8 +15,12 @@ import { EventStream } from '../../shared/event-stream';
 import { ApplicationInformationPage } from '../application-information/application-information.page';
 import { ScreenEnter } from '../tabs/screen-enter';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
+import { BackupDialogs } from './backup-dialogs';
 
-/** The language and the way to the information screen. */
+const DONE_TOAST_MS = 2500;
+const FAILURE_TOAST_MS = 4000;
+
+/** The language, the way to the information screen, and the backups. */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.page.html',
@@ -28,13 +33,17 @@ export class SettingsPage implements ScreenEnter {
   private readonly header = inject(HeaderProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly popoverController = inject(PopoverController);
+  private readonly backup = inject(BackupProvider);
+  private readonly backupDialogs = inject(BackupDialogs);
 
   readonly actionsListPopOverActionEvent = new EventStream<string>();
   /** The current language in capitals, from which the row's note is looked up. */
   currenLang = '';
+  /** One export or import at a time: a second tap while one runs does nothing. */
+  private backupRunning = false;
 
   constructor() {
-    addIcons({ globe, information });
+    addIcons({ globe, information, download, grid, folderOpen });
     const destroyRef = inject(DestroyRef);
     this.actionsListPopOverActionEvent.pipe(takeUntilDestroyed(destroyRef)).subscribe((action) => {
       if (action === 'ENGLISH') {
@@ -82,6 +91,75 @@ export class SettingsPage implements ScreenEnter {
   open(pageName: string): void {
     if (pageName === 'applicationInformation') {
       void this.ui.rootNavController?.push(ApplicationInformationPage, {});
+    }
+  }
+
+  protected exportBackup(): Promise<void> {
+    return this.runBackupTask(() => this.export(() => this.backup.exportBackup()));
+  }
+
+  protected exportCsv(): Promise<void> {
+    return this.runBackupTask(() => this.export(() => this.backup.exportCsv()));
+  }
+
+  protected chooseBackupFile(input: HTMLInputElement): void {
+    if (!this.backupRunning) {
+      input.click();
+    }
+  }
+
+  protected importChosenFile(input: HTMLInputElement): Promise<void> {
+    const file = input.files?.[0];
+    // Cleared so that choosing the same file again, after fixing it, is seen as a new choice.
+    input.value = '';
+    return file ? this.runBackupTask(() => this.importBackup(file)) : Promise.resolve();
+  }
+
+  private async export(make: () => Promise<string | null>): Promise<void> {
+    try {
+      const name = await make();
+      if (name !== null) {
+        void this.ui.showToast(this.translate.getByKeySync('EXPORT_DONE', { name }), DONE_TOAST_MS);
+      }
+    } catch (error) {
+      console.error('The export file could not be made or handed over.', error);
+      void this.ui.showToast(this.translate.getByKeySync('EXPORT_FAILED'), FAILURE_TOAST_MS);
+    }
+  }
+
+  /** Everything is checked before the question is asked; the store changes only after a yes, and wholly or not at all. */
+  private async importBackup(file: File): Promise<void> {
+    try {
+      const check = await this.backup.checkFile(file);
+      if (!check.ok) {
+        await this.backupDialogs.showRefusal(check.refusal);
+        return;
+      }
+      if (!(await this.backupDialogs.confirmImport(check.backup))) {
+        return;
+      }
+      this.ui.showLoading(this.translate.getByKeySync('RESTORING'));
+      try {
+        await this.backup.restore(check.backup);
+      } finally {
+        this.ui.hideLoading();
+      }
+      void this.ui.showToast(this.translate.getByKeySync('IMPORT_DONE'), DONE_TOAST_MS);
+    } catch (error) {
+      console.error('The backup could not be restored; the store is as it was.', error);
+      void this.ui.showToast(this.translate.getByKeySync('IMPORT_FAILED'), FAILURE_TOAST_MS);
+    }
+  }
+
+  private async runBackupTask(task: () => Promise<void>): Promise<void> {
+    if (this.backupRunning) {
+      return;
+    }
+    this.backupRunning = true;
+    try {
+      await task();
+    } finally {
+      this.backupRunning = false;
     }
   }
 }
