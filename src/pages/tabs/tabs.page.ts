@@ -10,6 +10,7 @@ import { SettingsPage } from '../settings/settings.page';
 import { StatisticsPage } from '../statistics/statistics.page';
 import { ScreenEnter } from './screen-enter';
 import { TabScreenDirective } from './tab-screen.directive';
+import { TAB_BAR_ID } from '../../providers/user-interface/user-interface.provider';
 
 interface TabDefinition {
   readonly name: string;
@@ -45,6 +46,7 @@ export class TabsPage implements AfterViewInit {
     { name: 'statistics', icon: 'stats-chart', a11yKey: 'A11Y_TAB_STATISTICS' },
     { name: 'settings', icon: 'settings', a11yKey: 'A11Y_TAB_SETTINGS' },
   ];
+  protected readonly tabBarId = TAB_BAR_ID;
   protected selectedIndex = 0;
   protected readonly created = [true, false, false, false];
 

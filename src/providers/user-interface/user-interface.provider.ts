@@ -5,6 +5,9 @@ import { NavStack } from './nav-stack';
 
 export type AddButtonCallback = () => unknown;
 
+/** The tab container's bar, above which toasts appear. */
+export const TAB_BAR_ID = 'main-tab-bar';
+
 const doNothing: AddButtonCallback = () => undefined;
 
 /** Reaches what belongs to the frame rather than to one screen. */
@@ -34,7 +37,10 @@ export class UserInterfaceProvider {
   }
 
   async showToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({ message, duration, position: 'bottom', cssClass: 'app-toast' });
+    // Above the tab bar when it shows, so the toast never hides the tabs.
+    const tabBar = document.getElementById(TAB_BAR_ID);
+    const positionAnchor = tabBar?.offsetParent ? tabBar : undefined;
+    const toast = await this.toastController.create({ message, duration, position: 'bottom', positionAnchor, cssClass: 'app-toast' });
     await toast.present();
   }
 
