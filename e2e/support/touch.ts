@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-interface Point {
+export interface Point {
   readonly x: number;
   readonly y: number;
 }
@@ -13,22 +13,66 @@ async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger moving across the screen in small steps, as the touch screen reports it. */
-export async function touchMove(page: Page, from: Point, to: Point, options: { steps?: number; holdMs?: number } = {}): Promise<void> {
-  const steps = options.steps ?? 12;
+/** The points a straight move passes through, `steps` of them, the last one `to`. */
+function* stepsBetween(from: Point, to: Point, steps: number): Generator<Point> {
+  for (let step = 1; step <= steps; step += 1) {
+    yield { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+  }
+}
+
+/** A finger or a mouse button held down on the screen. */
+export interface Held {
+  /** Moves in small steps, as the screen reports a moving finger or mouse. */
+  moveTo(to: Point, steps?: number): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** A finger put on the screen, through CDP touch events. */
+export async function touchPress(page: Page, at: Point): Promise<Held> {
   const cdp = await page.context().newCDPSession(page);
   const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at) });
+  let current = at;
+  return {
+    async moveTo(to, steps = 12) {
+      for (const next of stepsBetween(current, to, steps)) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(next) });
+        await page.waitForTimeout(16);
+      }
+      current = to;
+    },
+    async release() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** The mouse's main button held down. */
+export async function mousePress(page: Page, at: Point): Promise<Held> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  let current = at;
+  return {
+    async moveTo(to, steps = 20) {
+      for (const next of stepsBetween(current, to, steps)) {
+        await page.mouse.move(next.x, next.y);
+        await page.waitForTimeout(16);
+      }
+      current = to;
+    },
+    release: () => page.mouse.up(),
+  };
+}
+
+/** A finger moving across the screen in small steps, as the touch screen reports it. */
+export async function touchMove(page: Page, from: Point, to: Point, options: { steps?: number; holdMs?: number } = {}): Promise<void> {
+  const finger = await touchPress(page, from);
   if (options.holdMs) {
     await page.waitForTimeout(options.holdMs);
   }
-  for (let step = 1; step <= steps; step += 1) {
-    const at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.moveTo(to, options.steps ?? 12);
+  await finger.release();
 }
 
 /** A sideways swipe across an element. */
@@ -42,17 +86,33 @@ export async function touchDrag(page: Page, handle: Locator, target: Point, hold
   await touchMove(page, await centreOf(handle), target, { holdMs, steps: 20 });
 }
 
+/** A mouse held down and moved across the screen in small steps. */
+export async function mouseMove(page: Page, from: Point, to: Point, steps = 20): Promise<void> {
+  const button = await mousePress(page, from);
+  await button.moveTo(to, steps);
+  await button.release();
+}
+
 /** A mouse drag from one element's centre to a point. */
 export async function mouseDrag(page: Page, handle: Locator, target: Point): Promise<void> {
-  const from = await centreOf(handle);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const steps = 20;
-  for (let step = 1; step <= steps; step += 1) {
-    await page.mouse.move(from.x + ((target.x - from.x) * step) / steps, from.y + ((target.y - from.y) * step) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  await mouseMove(page, await centreOf(handle), target);
+}
+
+/** What a person presses, drags and taps with, for tests that run with both. */
+export interface Pointer {
+  readonly name: string;
+  press(page: Page, at: Point): Promise<Held>;
+  tap(target: Locator): Promise<void>;
+}
+
+export const FINGER: Pointer = { name: 'touch', press: touchPress, tap: (target) => target.tap() };
+export const MOUSE: Pointer = { name: 'mouse', press: mousePress, tap: (target) => target.click() };
+
+/** Presses, moves in steps and lets go. */
+export async function drag(page: Page, pointer: Pointer, from: Point, to: Point): Promise<void> {
+  const held = await pointer.press(page, from);
+  await held.moveTo(to, 20);
+  await held.release();
 }
 
 export { centreOf };

@@ -1,6 +1,6 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { PopoverController } from '@ionic/angular';
+import { IonItemSliding, PopoverController } from '@ionic/angular';
 import { StoredDocument } from '../../database/types';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
@@ -40,6 +40,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly popoverController = inject(PopoverController);
+  private readonly sliding = viewChild.required(IonItemSliding);
 
   abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
   readonly actionsListPopOverActionEvent = new EventStream<string>();
@@ -129,6 +130,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     if (report && report.ratio === -1) {
       this.fullLeftSliding.emit(this.entry());
     }
+  }
+
+  /** Once the card has been dragged by its handle it slides shut: the handle has done its work. */
+  closeSliding(): void {
+    void this.sliding().close();
   }
 
   /** From Ionic's `ionDrag` event, whose detail carries the slide ratio. */

@@ -1,4 +1,4 @@
-import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
+import { CdkDrag, CdkDragPlaceholder, CdkDropList } from '@angular/cdk/drag-drop';
 import { Component, forwardRef, inject } from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import { IncomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
+import { CardGapDirective } from '../money-entry-list/card-gap.directive';
 import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 
@@ -19,7 +20,7 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   templateUrl: './incoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => IncomingMoneyPage) }],
-  imports: [TranslatePipe, CdkDropList, CdkDrag, IonContent, IonSpinner, IonIcon, IncomingMoneyComponent],
+  imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, IncomingMoneyComponent],
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
   incomingMoney: StoredDocument<IncomingMoneyEntry>[] | null = null;

@@ -114,32 +114,40 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   /**
    * One write per drop: the dragged entry gets a key between its new
-   * neighbours. It is the dragged entry that is written, not `itemOpened`: a
-   * card opened only part of the way could otherwise move another entry.
+   * neighbours, and no other entry is touched, ties included. It is the
+   * dragged entry that is written, not `itemOpened`: a card opened only part
+   * of the way could otherwise move another entry.
    */
-  protected onDrop(event: CdkDragDrop<StoredDocument<T>[], StoredDocument<T>[], StoredDocument<T>>): void {
+  protected onDrop(event: CdkDragDrop<StoredDocument<T>[], StoredDocument<T>[], StoredDocument<T> | undefined>): void {
     const list = this.shownList;
-    if (!list || event.previousIndex === event.currentIndex) {
+    const moved = event.item.data;
+    if (!list || !moved || event.previousIndex === event.currentIndex) {
       return;
     }
-    const storedOrder = [...list];
     moveItemInArray(list, event.previousIndex, event.currentIndex);
-    const moved = event.item.data;
     const orderInList = newOrderInList(
       list.map((entry) => entry.orderInList),
       event.currentIndex,
       Date.now(),
     );
-    if (orderInList === null || !moved) {
+    if (orderInList !== null) {
+      void this.storeOrder(moved, orderInList);
+    }
+  }
+
+  private async storeOrder(moved: StoredDocument<T>, orderInList: number): Promise<void> {
+    try {
+      await moved.update({ $set: { orderInList } as Partial<T> });
+    } catch (error) {
+      this.safeWrite.reportFailure(error);
+      // Nothing changed in the store, so no live result will come to undo the drag; the entries still hold their stored keys.
+      this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
       return;
     }
-    void moved
-      .update({ $set: { orderInList } as Partial<T> })
-      .then(() => moved.save())
-      .catch((error: unknown) => {
-        // The screen must not keep an order that was never stored.
-        this.safeWrite.reportFailure(error);
-        this.ui.forceLiveRefresh(() => (this.shownList = storedOrder));
-      });
+    await this.safeWrite.run(() => moved.save());
   }
+}
+
+function inStoredOrder<T extends MonthEntry>(list: readonly StoredDocument<T>[]): StoredDocument<T>[] {
+  return [...list].sort((a, b) => a.orderInList - b.orderInList);
 }

@@ -1,4 +1,4 @@
-import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
+import { CdkDrag, CdkDragPlaceholder, CdkDropList } from '@angular/cdk/drag-drop';
 import { Component, forwardRef, inject } from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
+import { CardGapDirective } from '../money-entry-list/card-gap.directive';
 import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 
@@ -19,7 +20,7 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   templateUrl: './outcoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => OutcomingMoney) }],
-  imports: [TranslatePipe, CdkDropList, CdkDrag, IonContent, IonSpinner, IonIcon, OutcomingMoneyComponent],
+  imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, OutcomingMoneyComponent],
 })
 export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
   outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] | null = null;

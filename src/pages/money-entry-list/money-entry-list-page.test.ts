@@ -1,0 +1,192 @@
+import { CdkDrag, CdkDragDrop, CdkDropList } from '@angular/cdk/drag-drop';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { AlertController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { map, timer } from 'rxjs';
+import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
+import { StoredDocument, UpdateOperator } from '../../database/types';
+import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
+import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
+import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { expense, income } from '../../testing/money-fixtures';
+import { IncomingMoneyPage } from '../incoming-money/incoming-money.page';
+import { OutcomingMoney } from '../outcomingMoney/outcoming-money.page';
+
+const NOW = 1_800_000_000_000;
+
+/** What each twin needs: its screen, its entry service and a record of its kind. */
+const SCREENS = [
+  { name: 'expenses', screen: OutcomingMoney, service: OutcomingMoneyProvider, record: (label: string, orderInList: number) => expense({ label, orderInList }) },
+  { name: 'incomes', screen: IncomingMoneyPage, service: IncomingMoneyProvider, record: (label: string, orderInList: number) => income({ label, orderInList }) },
+] as const;
+
+/** An entry of the fixture: its label and its stored list order. */
+type Entry = readonly [label: string, orderInList: number];
+
+/** An entry whose update fails, as on a full disk. */
+interface FailingUpdate {
+  readonly label: string;
+  readonly error: Error;
+}
+
+/** Lets the store's first result, and the writes a drop started, run to their end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** Every write a fake document is asked for, in order, as "label: what". */
+type WriteLog = string[];
+
+/** A stored document that logs its writes instead of storing them; its update fails with `failure` when one is given. */
+function storedDocument<T extends MonthEntry>(record: T, primary: number, log: WriteLog, failure?: Error): StoredDocument<T> {
+  const document: StoredDocument<T> = {
+    ...record,
+    primary,
+    update: async (operator: UpdateOperator<T>) => {
+      log.push(`${record.label}: update ${JSON.stringify(operator)}`);
+      if (failure) {
+        throw failure;
+      }
+      Object.assign(document, operator.$set);
+    },
+    save: async () => void log.push(`${record.label}: save`),
+    remove: async () => void log.push(`${record.label}: remove`),
+  };
+  return document;
+}
+
+interface Setup {
+  readonly fixture: ComponentFixture<unknown>;
+  readonly log: WriteLog;
+  readonly toasts: string[];
+}
+
+async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], failing?: FailingUpdate): Promise<Setup> {
+  const log: WriteLog = [];
+  const toasts: string[] = [];
+  const documents = entries.map(([label, order], index) =>
+    storedDocument(twin.record(label, order), index + 1, log, label === failing?.label ? failing.error : undefined),
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      // Like the store's live query, the first result comes after the subscribing call.
+      { provide: twin.service, useValue: { getByMonthAndYear: () => timer(0).pipe(map(() => documents)), add: async () => undefined } },
+      { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => `text of ${key}` } },
+      // No dialog, popover or loading overlay opens while cards are dragged.
+      { provide: AlertController, useValue: {} },
+      { provide: PopoverController, useValue: {} },
+      { provide: LoadingController, useValue: {} },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async ({ message }: { message: string }) => {
+            toasts.push(message);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(twin.screen as Type<unknown>);
+  await settle();
+  fixture.detectChanges();
+  return { fixture, log, toasts };
+}
+
+/** Drops the card shown at `from` at `to`, as CDK reports it once the pointer is let go. */
+function drop({ fixture }: Setup, from: number, to: number): void {
+  const list = fixture.debugElement.query(By.directive(CdkDropList)).injector.get(CdkDropList);
+  const cards = fixture.debugElement.queryAll(By.directive(CdkDrag)).map((card) => card.injector.get(CdkDrag));
+  const event: CdkDragDrop<unknown> = {
+    item: cards[from],
+    previousIndex: from,
+    currentIndex: to,
+    container: list,
+    previousContainer: list,
+    isPointerOverContainer: true,
+    distance: { x: 0, y: 0 },
+    dropPoint: { x: 0, y: 0 },
+    event: new MouseEvent('mouseup'),
+  };
+  list.dropped.emit(event);
+  fixture.detectChanges();
+}
+
+function shownLabels({ fixture }: Setup): string[] {
+  fixture.detectChanges();
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.label-text')].map((label) => label.textContent?.trim() ?? '');
+}
+
+const THREE: Entry[] = [
+  ['Rent', 100],
+  ['Food', 200],
+  ['Gym', 300],
+];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe.each(SCREENS)('a drop on the $name screen', (twin) => {
+  it.each([
+    ['the third between the first two', THREE, 2, 1, 'Gym', 150, ['Rent', 'Gym', 'Food']],
+    ['the last to the top', THREE, 2, 0, 'Gym', 50, ['Gym', 'Rent', 'Food']],
+    ['the first to the bottom', THREE, 0, 2, 'Rent', NOW, ['Food', 'Gym', 'Rent']],
+    ['of two, the second to the top', THREE.slice(0, 2), 1, 0, 'Food', 50, ['Food', 'Rent']],
+    [
+      'into a gap no double fits in: a tie, and the neighbour stays as stored',
+      [['Rent', 1], ['Food', 1 + Number.EPSILON], ['Gym', 7]] as Entry[],
+      2,
+      1,
+      'Gym',
+      1,
+      ['Rent', 'Gym', 'Food'],
+    ],
+  ])('%s: shown at once, and only the dragged entry is written, update then save', async (_, entries, from, to, moved, order, shown) => {
+    const setup = await setUp(twin, entries);
+    drop(setup, from, to);
+    expect(shownLabels(setup)).toEqual(shown);
+    await settle();
+    expect(setup.log).toEqual([`${moved}: update {"$set":{"orderInList":${order}}}`, `${moved}: save`]);
+  });
+
+  it('writes the dragged entry, not the card last slid open', async () => {
+    const setup = await setUp(twin, THREE);
+    const cards = setup.fixture.debugElement.queryAll(By.directive(CdkDrag)).map((card) => card.injector.get(CdkDrag));
+    (setup.fixture.componentInstance as { updateItemOpened(item: unknown): void }).updateItemOpened(cards[0].data);
+    drop(setup, 2, 1);
+    await settle();
+    expect(setup.log[0]).toMatch(/^Gym: update/);
+  });
+
+  it.each([
+    ['a list of one', [['Rent', 100]] as Entry[], 0, 0],
+    ['a card let go at its own place', THREE, 1, 1],
+  ])('writes nothing for %s', async (_, entries, from, to) => {
+    const setup = await setUp(twin, entries);
+    drop(setup, from, to);
+    await settle();
+    expect(setup.log).toEqual([]);
+    expect(shownLabels(setup)).toEqual(entries.map(([label]) => label));
+  });
+
+  it('on a failed update logs it, shows the failure toast and puts the list back in its stored order, without saving', async () => {
+    const failure = new Error('QuotaExceededError');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const setup = await setUp(twin, THREE, { label: 'Gym', error: failure });
+    drop(setup, 2, 0);
+    expect(shownLabels(setup)).toEqual(['Gym', 'Rent', 'Food']);
+    await settle();
+    expect(setup.log).toEqual(['Gym: update {"$set":{"orderInList":50}}']);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
+    expect(setup.toasts).toEqual(['text of WRITE_FAILED']);
+    expect(shownLabels(setup)).toEqual(['Rent', 'Food', 'Gym']);
+  });
+});
