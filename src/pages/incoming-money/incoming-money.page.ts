@@ -23,7 +23,6 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, IncomingMoneyComponent],
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
-  incomingMoney: StoredDocument<IncomingMoneyEntry>[] | null = null;
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_INCOME', amountField: 'amount', amountPlaceholder: 'AMOUNT' };
   protected readonly dragGroup = 'bag-incoming-money';
 
@@ -36,12 +35,13 @@ export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
     return this.liveSubscription;
   }
 
-  protected get shownList(): StoredDocument<IncomingMoneyEntry>[] | null {
-    return this.incomingMoney;
+  /** The shown list under this screen's name. */
+  get incomingMoney(): StoredDocument<IncomingMoneyEntry>[] | null {
+    return this.shownList;
   }
 
-  protected set shownList(list: StoredDocument<IncomingMoneyEntry>[] | null) {
-    this.incomingMoney = list;
+  set incomingMoney(list: StoredDocument<IncomingMoneyEntry>[] | null) {
+    this.shownList = list;
   }
 
   protected recordOf(label: string, amount: number, month: SelectedMonth): IncomingMoneyEntry {

@@ -50,8 +50,12 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected abstract readonly addDialog: AddDialogKeys;
 
   /** The shown list: nothing before the first result, then the latest one. */
-  protected abstract get shownList(): StoredDocument<T>[] | null;
-  protected abstract set shownList(list: StoredDocument<T>[] | null);
+  /**
+   * The shown list: nothing before the first result, then the latest one. It
+   * lives here, set before the month subscription starts, so that no result
+   * can arrive before the field exists.
+   */
+  protected shownList: StoredDocument<T>[] | null = null;
   /** The stored record for what the add dialog gave, amounts already read. */
   protected abstract recordOf(label: string, amount: number, month: SelectedMonth): T;
 

@@ -23,7 +23,6 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, OutcomingMoneyComponent],
 })
 export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
-  outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] | null = null;
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_EXPENSE', amountField: 'planned', amountPlaceholder: 'PLANNED_AMOUNT' };
   protected readonly dragGroup = 'bag-outcoming-money';
 
@@ -36,12 +35,13 @@ export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
     return this.liveSubscription;
   }
 
-  protected get shownList(): StoredDocument<OutcomingMoneyEntry>[] | null {
-    return this.outcomingMoney;
+  /** The shown list under this screen's name. */
+  get outcomingMoney(): StoredDocument<OutcomingMoneyEntry>[] | null {
+    return this.shownList;
   }
 
-  protected set shownList(list: StoredDocument<OutcomingMoneyEntry>[] | null) {
-    this.outcomingMoney = list;
+  set outcomingMoney(list: StoredDocument<OutcomingMoneyEntry>[] | null) {
+    this.shownList = list;
   }
 
   /** The dialog has no spent input: spending starts at 0. */
