@@ -1,5 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, ElementRef, Type, ViewChild, forwardRef, inject } from '@angular/core';
 import { IonIcon, IonTabBar, IonTabButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -9,7 +8,7 @@ import { OutcomingMoney } from '../outcomingMoney/outcoming-money.page';
 import { SettingsPage } from '../settings/settings.page';
 import { StatisticsPage } from '../statistics/statistics.page';
 import { ScreenEnter } from './screen-enter';
-import { TabScreenDirective } from './tab-screen.directive';
+import { TabScreenDirective, TabScreenHost } from './tab-screen.directive';
 import { TAB_BAR_ID } from '../../providers/user-interface/user-interface.provider';
 
 interface TabDefinition {
@@ -22,22 +21,24 @@ interface TabDefinition {
  * The four-tab container at the root of the navigation stack. Tabs change only
  * by a tap in the tab bar: the container has no swipe gesture at all. Each
  * screen is created the first time its tab is shown and then kept, so the lists
- * stay current while another tab is visible. The statistics screen, with the
- * chart library, is loaded only then, which keeps it out of the first download.
+ * stay current while another tab is visible. The screens of the other tabs
+ * (the statistics one with the chart library) are loaded only then, which
+ * keeps them out of the first download.
  */
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  providers: [{ provide: TabScreenHost, useExisting: forwardRef(() => TabsPage) }],
   imports: [TranslatePipe, IonTabBar, IonTabButton, IonIcon, TabScreenDirective, OutcomingMoney, IncomingMoneyPage, SettingsPage, StatisticsPage],
 })
-export class TabsPage implements AfterViewInit {
+export class TabsPage implements TabScreenHost {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly tab1Root: Type<ScreenEnter> = OutcomingMoney;
-  readonly tab2Root: Type<ScreenEnter> = IncomingMoneyPage;
+  readonly tab2Root = (): Promise<Type<ScreenEnter>> => import('../incoming-money/incoming-money.page').then((m) => m.IncomingMoneyPage);
   readonly tab3Root = (): Promise<Type<ScreenEnter>> => import('../statistics/statistics.page').then((m) => m.StatisticsPage);
-  readonly tab4Root: Type<ScreenEnter> = SettingsPage;
+  readonly tab4Root = (): Promise<Type<ScreenEnter>> => import('../settings/settings.page').then((m) => m.SettingsPage);
   @ViewChild('mainTabs', { read: ElementRef, static: true }) mainTabs!: ElementRef<HTMLIonTabBarElement>;
 
   protected readonly tabs: readonly TabDefinition[] = [
@@ -50,8 +51,7 @@ export class TabsPage implements AfterViewInit {
   protected selectedIndex = 0;
   protected readonly created = [true, false, false, false];
 
-  @ViewChildren(TabScreenDirective) private screens!: QueryList<TabScreenDirective>;
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly screens = new Map<number, ScreenEnter>();
   /** Set when the visible screen was still loading at its screen-enter event; it gets the event once it exists. */
   private enterPending = false;
 
@@ -59,12 +59,16 @@ export class TabsPage implements AfterViewInit {
     addIcons({ logOut, logIn, statsChart, settings });
   }
 
-  ngAfterViewInit(): void {
-    this.screens.changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      if (this.enterPending) {
-        this.enterVisibleScreen();
-      }
-    });
+  screenReady(index: number, screen: ScreenEnter): void {
+    this.screens.set(index, screen);
+    if (this.enterPending && index === this.selectedIndex) {
+      // The screen is told once the view that created it has been drawn, so the header it sets is drawn too.
+      void Promise.resolve().then(() => this.enterVisibleScreen());
+    }
+  }
+
+  screenGone(index: number): void {
+    this.screens.delete(index);
   }
 
   /** Raised by the navigation stack when the container is shown, at start-up and after a pop. */
@@ -83,8 +87,8 @@ export class TabsPage implements AfterViewInit {
   }
 
   private enterVisibleScreen(): void {
-    const visible = this.screens?.find((candidate) => candidate.appTabScreen === this.selectedIndex);
+    const visible = this.screens.get(this.selectedIndex);
     this.enterPending = !visible;
-    visible?.screen.ionViewDidEnter();
+    visible?.ionViewDidEnter();
   }
 }
