@@ -44,6 +44,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
 
   abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
   readonly actionsListPopOverActionEvent = new EventStream<string>();
+  /**
+   * The entry the open popover was opened for. Cards are reused as the list
+   * changes, so an action chosen later must still go to that entry.
+   */
+  private actionsEntry: StoredDocument<T> | null = null;
 
   /** The bound text shown for an empty label. */
   protected abstract readonly emptyLabelKey: string;
@@ -57,10 +62,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
 
   constructor() {
     this.actionsListPopOverActionEvent.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((action) => {
+      const entry = this.actionsEntry ?? this.entry();
       if (action === 'COPY_TO_NEXT_MONTH') {
-        void this.copyToNextMonth();
+        void this.copyToNextMonth(entry);
       } else if (action === 'REMOVE') {
-        void this.delete();
+        void this.delete(entry);
       }
     });
   }
@@ -70,12 +76,14 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       { label: this.translate.getByKeySync('COPY_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_TO_NEXT_MONTH', icon: 'copy' },
       { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
     ];
+    this.actionsEntry = this.entry();
     const popover = await this.popoverController.create({
       component: ActionsListPopOverComponent,
       componentProps: { popOverActionEvent: this.actionsListPopOverActionEvent, actions },
       event,
       cssClass: 'actions-popover',
     });
+    void popover.onDidDismiss().then(() => (this.actionsEntry = null));
     await popover.present();
   }
 
@@ -94,14 +102,12 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     );
   }
 
-  async delete(): Promise<void> {
-    const entry = this.entry();
+  async delete(entry: StoredDocument<T> = this.entry()): Promise<void> {
     await this.dialogs.confirm('CONFIRM_REMOVE', () => void this.safeWrite.run(() => entry.remove()));
   }
 
   /** Existence is asked once, before the confirmation; the copy is made from the values at the time of YES. */
-  async copyToNextMonth(): Promise<void> {
-    const entry = this.entry();
+  async copyToNextMonth(entry: StoredDocument<T> = this.entry()): Promise<void> {
     const target = nextMonth(entry);
     const taken = await this.copyTarget.exists(entry.label ?? '', target.month, target.year);
     if (taken) {

@@ -1,5 +1,5 @@
 import { CdkDragDrop, moveItemInArray } from '@angular/cdk/drag-drop';
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { SortSpec, StoredDocument } from '../../database/types';
 import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
@@ -39,6 +39,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly ui = inject(UserInterfaceProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly selectedMonth$ = this.dates.getSelectedMonth$();
   /** The entry last reported fully slid open. Never cleared. */
@@ -80,9 +81,23 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */
   updateMonthData(selectedMonth: SelectedMonth): void {
     this.liveSubscription?.unsubscribe();
+    let firstResult = true;
     this.liveSubscription = this.service
       .getByMonthAndYear(selectedMonth.month, selectedMonth.year, { orderInList: 1 } as SortSpec<T>)
-      .subscribe((entries) => this.ui.forceLiveRefresh(() => (this.shownList = entries)));
+      .subscribe((entries) => {
+        if (firstResult) {
+          firstResult = false;
+          this.closeOpenCards();
+        }
+        this.ui.forceLiveRefresh(() => (this.shownList = entries));
+      });
+  }
+
+  /** Cards are kept and given the new month's entries: one left slid open would uncover another entry's handle. */
+  private closeOpenCards(): void {
+    for (const sliding of this.host.nativeElement.querySelectorAll('ion-item-sliding')) {
+      void sliding.close();
+    }
   }
 
   showAddPrompt(): void {
