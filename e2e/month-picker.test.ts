@@ -69,7 +69,8 @@ describe('the month picker', () => {
   });
 
   it('with French stored, shows the month first in English and then in French', async () => {
-    const context = await newPhone({ locale: 'fr-FR' });
+    // The service worker would answer from its cache, where the slowed-down route cannot reach.
+    const context = await newPhone({ locale: 'fr-FR', context: { serviceWorkers: 'block' } });
     const first = await context.newPage();
     await first.goto(baseUrl());
     await waitForTabs(first);

@@ -1,0 +1,16 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { expenseLabel } from './seed-plan';
+import { StoreSeeder } from './store-seeder';
+import './testkit-api';
+
+// No component: an injector with the app's store services is all the benchmark needs.
+createApplication({ providers: [provideZonelessChangeDetection()] })
+  .then((app) => {
+    const seeder = app.injector.get(StoreSeeder);
+    window.quillfenTestkit = {
+      seed: (plan) => seeder.seed(plan),
+      expenseLabels: (month, count) => Array.from({ length: count }, (_, index) => expenseLabel(month, index)),
+    };
+  })
+  .catch((error: unknown) => console.error('The testkit could not start.', error));

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { Database } from '../src/database/database';
+import { MonthTotals, SeedPlan, expenseOf, incomeOf, monthTotals, seededMonths } from './seed-plan';
+
+export interface SeedReport {
+  readonly months: number;
+  readonly documents: number;
+  readonly ms: number;
+  /** What each seeded month adds up to. */
+  readonly totals: MonthTotals;
+}
+
+/** Fills the app's own store through its own layer, so the app reads exactly what it would have written. */
+@Injectable({ providedIn: 'root' })
+export class StoreSeeder {
+  private readonly database = inject(Database);
+
+  async seed(plan: SeedPlan): Promise<SeedReport> {
+    const started = performance.now();
+    const db = await this.database.initDataBase();
+    const expenses = this.database.collection('outcomingmoney');
+    const incomes = this.database.collection('incomingmoney');
+    const months = seededMonths(plan);
+    let documents = 0;
+    for (const month of months) {
+      // The layer has no bulk insert; its inserts join this transaction, so a month costs one commit instead of one per entry.
+      await db.transaction('rw', [expenses.name, incomes.name], () =>
+        Promise.all([
+          ...Array.from({ length: plan.expensesPerMonth }, (_, index) => expenses.insert(expenseOf(month, index))),
+          ...Array.from({ length: plan.incomesPerMonth }, (_, index) => incomes.insert(incomeOf(month, index))),
+        ]),
+      );
+      documents += plan.expensesPerMonth + plan.incomesPerMonth;
+    }
+    return { months: months.length, documents, ms: performance.now() - started, totals: monthTotals(plan) };
+  }
+}

@@ -1,0 +1,16 @@
+import { MonthOfYear } from '../src/shared/month';
+import { SeedPlan } from './seed-plan';
+import { SeedReport } from './store-seeder';
+
+/** What the benchmark calls on the testkit page, which shares the app's origin and so its store. */
+export interface QuillfenTestkit {
+  seed(plan: SeedPlan): Promise<SeedReport>;
+  /** The labels of a seeded month's expenses, in list order. */
+  expenseLabels(month: MonthOfYear, count: number): string[];
+}
+
+declare global {
+  interface Window {
+    quillfenTestkit?: QuillfenTestkit;
+  }
+}

@@ -1,0 +1,112 @@
+// `npm run bench`: builds the app and the testkit, serves both on one loopback origin, seeds a
+// small and a large store through the app's own store layer, and times a phone user's main
+// interactions on each; then the initial JavaScript and Lighthouse. Prints a table and writes
+// bench/results/latest.json. BENCH_RUNS sets the timed runs per measure (at least 5).
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
+import { buildSnapshot } from './bench/build.mjs';
+import { compressingFront } from './bench/compressing-front.mjs';
+import { initialJs } from './bench/initial-js.mjs';
+import { runLighthouse } from './bench/lighthouse.mjs';
+import { measureAdd, measureColdStart, measureMonthSwitch, measureReorder, measureStatistics } from './bench/measures.mjs';
+import { PHONE } from './bench/phone.mjs';
+import { TARGETS, printReport, summarise } from './bench/report.mjs';
+import { seedPhone } from './bench/seed.mjs';
+import { serve } from './serve-dist.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const DATA_SETS = { S: 120, L: 1200 };
+const EXPENSES = 40;
+const INCOMES = 8;
+const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
+
+/** One data set on a phone of its own (its own empty storage): seed, then every measure in turn. */
+async function benchDataSet(browser, urls, months) {
+  // Service workers blocked: every start goes through the app's own code, not a cache in front of it.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const errors = [];
+  try {
+    const { report: seeding, labels } = await seedPhone(context, { testkitUrl: urls.testkit, months, expenses: EXPENSES, incomes: INCOMES, ahead: RUNS + 1 });
+    const coldStart = { name: 'list', args: { count: EXPENSES, first: labels[0][0], atLeast: true } };
+    await context.addInitScript({ content: `window.__benchColdStart = ${JSON.stringify(coldStart)};\n${PROBE}` });
+    const page = await context.newPage();
+    const { totals } = seeding;
+    const common = { appUrl: urls.app, runs: RUNS, expenses: EXPENSES };
+    const timings = {};
+    let reorderWrites = [];
+    const attempt = async (key, measure) => {
+      try {
+        const result = await measure();
+        if (Array.isArray(result)) {
+          timings[key] = result;
+        } else {
+          timings[key] = result.timings;
+          reorderWrites = result.writes;
+        }
+      } catch (error) {
+        errors.push(`${key}: ${error.message.split('\n')[0]}`);
+      }
+    };
+    // The statistics and the cold start first, while the current month still holds exactly its seeded entries.
+    await attempt('coldStart', () => measureColdStart(page, common));
+    await attempt('statistics', () =>
+      measureStatistics(page, { ...common, figures: [totals.incomes, totals.spent, totals.planned] }),
+    );
+    await attempt('monthSwitch', () => measureMonthSwitch(page, { ...common, firstLabelAfter: (step) => labels[step][0] }));
+    await attempt('add', () => measureAdd(page, { ...common, firstLabel: labels[0][0] }));
+    await attempt('reorder', () => measureReorder(page, common));
+    return { months, seeding, timings, reorderWrites, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!findChromium()) {
+    throw new Error(CHROMIUM_MISSING);
+  }
+  const build = buildSnapshot(root);
+  const { server, url } = await serve({ mounts: { '/': build.app, '/__testkit/': build.testkit } });
+  const browser = await launchChromium();
+  try {
+    const urls = { app: `${url}/`, testkit: `${url}/__testkit/` };
+    const results = {};
+    for (const [name, months] of Object.entries(DATA_SETS)) {
+      console.log(`▶ Data set ${name}: ${months} months × (${EXPENSES} expenses + ${INCOMES} incomes)…`);
+      results[name] = await benchDataSet(browser, urls, months);
+    }
+    const initial = initialJs(build.app);
+    console.log('▶ Lighthouse (mobile)…');
+    const front = await compressingFront(url);
+    const lighthouse = await runLighthouse(`${front.url}/`).finally(() => front.server.close());
+    const summary = summarise(results);
+    printReport({ summary, results, initialJs: initial, lighthouse, runs: RUNS });
+    const record = {
+      date: new Date().toISOString(),
+      chromium: browser.version(),
+      runsPerMeasure: RUNS,
+      dataSets: DATA_SETS,
+      perMonth: { expenses: EXPENSES, incomes: INCOMES },
+      targets: TARGETS,
+      summary,
+      results,
+      initialJs: initial,
+      lighthouse,
+    };
+    mkdirSync(join(root, 'bench/results'), { recursive: true });
+    writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(record, null, 2)}\n`);
+    console.log('\nWritten to bench/results/latest.json.');
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(build.snapshot, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(`✖ ${error.message}`);
+  process.exit(1);
+});
