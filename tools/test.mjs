@@ -1,10 +1,24 @@
 // `npm test`: every unit test, then the production build and every browser test. Exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Each runner also writes a JSON report here, from which the closing line counts every test.
+const reports = join(root, 'tmp/test-reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+function counted(file) {
+  try {
+    const report = JSON.parse(readFileSync(join(reports, file), 'utf8'));
+    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
 
 function run(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
@@ -18,11 +32,24 @@ function run(title, command, args, env = {}) {
 const chromium = findChromium();
 run('Build information', process.execPath, ['tools/build-info.mjs']);
 // Unit tests run west of UTC, so that a local date late on 31 December is already next year in UTC.
-run('Unit tests', 'npx', ['ng', 'test', '--watch=false'], { TZ: 'America/New_York' });
+run('Unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters', 'json', '--output-file', join(reports, 'unit.json'), '--reporters', 'default'], {
+  TZ: 'America/New_York',
+});
 if (!chromium) {
   console.error(`\n✖ Browser tests cannot run. ${CHROMIUM_MISSING}`);
   process.exit(1);
 }
 run('Production build', 'npx', ['ng', 'build']);
-run('Browser tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']);
-console.log('\n✔ All unit and browser tests passed.');
+run('Browser tests', 'npx', [
+  'vitest',
+  'run',
+  '--config',
+  'e2e/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${join(reports, 'browser.json')}`,
+]);
+const unit = counted('unit.json');
+const browser = counted('browser.json');
+console.log(`\n✔ All unit and browser tests passed (${unit.passed} unit, ${browser.passed} browser).`);
+console.log(`Tests: ${unit.passed + browser.passed} passed, ${unit.failed + browser.failed} failed`);
