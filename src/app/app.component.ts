@@ -114,13 +114,7 @@ export class MyApp implements OnDestroy {
 
   /** Android's back button takes the header's back path above the tabs, and leaves the app at the root. */
   private async onHardwareBack(): Promise<void> {
-    // An open dialog or popover is closed first, as everywhere on the platform.
-    const overlay = document.querySelector<HTMLIonAlertElement | HTMLIonPopoverElement>(
-      'ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
-    );
-    if (overlay) {
-      await overlay.dismiss(undefined, 'cancel');
-    } else if (await this.rootNavController.canGoBack()) {
+    if (await this.rootNavController.canGoBack()) {
       await this.backNavigation.back();
     } else {
       await this.hardwareBackButton.exitApp();
