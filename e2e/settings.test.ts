@@ -61,6 +61,32 @@ describe('the settings screen', () => {
   });
 });
 
+describe("the phone's back button", () => {
+  const pressBack = (page: import('playwright-core').Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  it('closes an open dialog first, then leaves the information screen the way the header does', async () => {
+    const page = await openApp();
+    await tab(page, 'Settings').click();
+    await page.locator('.information-row').click();
+    await expect.poll(() => title(page)).toBe('Informations');
+
+    await pressBack(page);
+    await expect.poll(() => title(page)).toBe('Settings');
+    await expect.poll(() => page.locator('app-header-label').getByRole('button', { name: 'Back' }).count()).toBe(0);
+
+    await tab(page, 'Expenses').click();
+    await page.getByRole('button', { name: 'Add an entry' }).click();
+    await page.locator('ion-alert .alert-button').first().waitFor();
+    await pressBack(page);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    // At the root the browser version stays where it is; the phone app would close.
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(await tab(page, 'Expenses').getAttribute('aria-selected')).toBe('true');
+    await page.context().close();
+  });
+});
+
 describe('language at start-up', () => {
   it.each([
     ['fr-FR', 'Paramètres', 'Français'],

@@ -13,8 +13,8 @@ import { MyApp } from './app.component';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
-    // One look on every phone; swiping back is off, back goes through the header.
-    provideIonicAngular({ mode: 'md', swipeBackEnabled: false }),
+    // One look on every phone; swiping back is off: back goes through the header or the phone's back button.
+    provideIonicAngular({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }),
     provideAppTranslation(),
     ...provideDeviceServices(),
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),

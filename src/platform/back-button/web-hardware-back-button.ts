@@ -3,10 +3,7 @@ import { HardwareBackButton } from './hardware-back-button';
 
 @Injectable()
 export class WebHardwareBackButton extends HardwareBackButton {
-  onPress(): void {
-    // A browser has no back button of the app's own; its history is left alone.
-  }
-
+  /** A browser tab cannot close itself: at the root the press is left alone. */
   exitApp(): Promise<void> {
     return Promise.resolve();
   }
