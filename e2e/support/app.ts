@@ -3,17 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchChromium, launchPersistentChromium } from './chromium.mjs';
+import { PHONE as TEST_PHONE, launchChromium, launchPersistentChromium } from './chromium.mjs';
 
 /** A phone: a Pixel-sized touch screen. */
-export const PHONE: BrowserContextOptions = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-};
+export const PHONE: BrowserContextOptions = TEST_PHONE;
 
 export function baseUrl(): string {
   return inject('baseUrl');
