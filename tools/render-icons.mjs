@@ -1,4 +1,5 @@
 // Renders tools/icon/icon.svg to the PNG icons the app and its manifest use (run by hand after changing the icon).
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,3 +28,12 @@ for (const { file, size, maskable } of targets) {
   await page.screenshot({ path: join(root, file), omitBackground: !maskable, clip: { x: 0, y: 0, width: size, height: size } });
 }
 await browser.close();
+
+// The icon is the start page's picture: pngquant (Debian package pngquant), when present, makes it a quarter of the size.
+for (const { file } of targets) {
+  try {
+    execFileSync('pngquant', ['--force', '--quality=80-95', '--speed', '1', '--output', join(root, file), join(root, file)]);
+  } catch {
+    console.warn(`${file} left uncompressed (pngquant not found or failed).`);
+  }
+}
