@@ -11,6 +11,7 @@ describe('newOrderInList', () => {
     ['of two, the second moved to the top', [200, 100], 0, 50],
     ['of two, the first moved to the bottom', [200, 100], 1, NOW],
     ['a gap that no longer holds a double between its ends', [1, 7, 1 + Number.EPSILON], 1, 1],
+    ['the first moved to the bottom after the clock went back', [NOW + 5000, NOW + 9000, 100], 2, NOW + 9001],
   ])('%s', (_, keys, index, expected) => {
     expect(newOrderInList(keys, index, NOW)).toBe(expected);
   });

@@ -17,7 +17,8 @@ export function newOrderInList(keys: OrderKeys, index: number, now: number): num
     return keys[1] / 2;
   }
   if (index === last) {
-    return now;
+    // The current time, unless the clock has gone back behind the entry now before it.
+    return Math.max(now, keys[last - 1] + 1);
   }
   return (keys[index - 1] + keys[index + 1]) / 2;
 }

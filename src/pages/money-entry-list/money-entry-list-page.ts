@@ -9,6 +9,7 @@ import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
+import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
 import { newOrderInList } from '../../shared/reorder';
@@ -39,6 +40,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly ui = inject(UserInterfaceProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
+  private readonly translate = inject(TranslateProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly selectedMonth$ = this.dates.getSelectedMonth$();
@@ -47,6 +49,8 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private readonly monthSubscription: Subscription;
   /** The live query of the shown month, replaced at each change of month. */
   protected liveSubscription: Subscription | null = null;
+  /** Counts the month queries made, so a retry never replaces a newer month's query. */
+  private queries = 0;
 
   protected abstract readonly addDialog: AddDialogKeys;
 
@@ -79,18 +83,39 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 
   /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */
-  updateMonthData(selectedMonth: SelectedMonth): void {
+  updateMonthData(selectedMonth: SelectedMonth, failures = 0): void {
     this.liveSubscription?.unsubscribe();
+    const query = ++this.queries;
     let firstResult = true;
     this.liveSubscription = this.service
       .getByMonthAndYear(selectedMonth.month, selectedMonth.year, { orderInList: 1 } as SortSpec<T>)
-      .subscribe((entries) => {
-        if (firstResult) {
-          firstResult = false;
-          this.closeOpenCards();
-        }
-        this.ui.forceLiveRefresh(() => (this.shownList = entries));
+      .subscribe({
+        next: (entries) => {
+          if (firstResult) {
+            firstResult = false;
+            this.closeOpenCards();
+          }
+          this.ui.forceLiveRefresh(() => (this.shownList = entries));
+        },
+        error: (error: unknown) => this.readFailed(query, selectedMonth, failures, error),
       });
+  }
+
+  /**
+   * A live query that fails would leave the list frozen, or spinning, while
+   * new entries were saved but never shown. The user is told once and the
+   * month is read again, less often after each failure.
+   */
+  private readFailed(query: number, selectedMonth: SelectedMonth, failures: number, error: unknown): void {
+    console.error("The month's entries could not be read; reading them again.", error);
+    if (failures === 0) {
+      void this.ui.showToast(this.translate.getByKeySync('READ_FAILED'), 4000);
+    }
+    setTimeout(() => {
+      if (query === this.queries) {
+        this.updateMonthData(selectedMonth, failures + 1);
+      }
+    }, Math.min(30_000, 1000 * 2 ** failures));
   }
 
   /** Cards are kept and given the new month's entries: one left slid open would uncover another entry's handle. */

@@ -38,6 +38,9 @@ import {
 } from './statistics-datasets';
 import { monthFigures } from './statistics-figures';
 
+/** A failed read leaves the charts as they were; the next visit reads the month again. */
+const logReadFailure = (error: unknown): void => console.error("The month's figures could not be read.", error);
+
 /** The order every figure walks the expenses in; the store has a compound index for it. */
 const EXPENSE_ORDER: SortSpec<OutcomingMoneyEntry> = { spent: -1, planned: -1 };
 const INCOME_ORDER: SortSpec<IncomingMoneyEntry> = { orderInList: 1 };
@@ -134,21 +137,27 @@ export class StatisticsPage implements ScreenEnter {
     this.outcomingMoneyProvider
       .getByMonthAndYear(month, year, EXPENSE_ORDER)
       .pipe(take(1))
-      .subscribe((expenses) => {
-        if (!isNewest()) {
-          return;
-        }
-        this.outcomingMoney = expenses;
-        this.incomingMoneyProvider
-          .getByMonthAndYear(month, year, INCOME_ORDER)
-          .pipe(take(1))
-          .subscribe((incomes) => {
-            if (!isNewest()) {
-              return;
-            }
-            this.incomingMoney = incomes;
-            this.ui.forceLiveRefresh(() => this.updateChartsData());
-          });
+      .subscribe({
+        error: logReadFailure,
+        next: (expenses) => {
+          if (!isNewest()) {
+            return;
+          }
+          this.outcomingMoney = expenses;
+          this.incomingMoneyProvider
+            .getByMonthAndYear(month, year, INCOME_ORDER)
+            .pipe(take(1))
+            .subscribe({
+              error: logReadFailure,
+              next: (incomes) => {
+                if (!isNewest()) {
+                  return;
+                }
+                this.incomingMoney = incomes;
+                this.ui.forceLiveRefresh(() => this.updateChartsData());
+              },
+            });
+        },
       });
   }
 

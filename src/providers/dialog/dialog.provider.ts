@@ -13,8 +13,43 @@ import { DialogButton, DialogField, EnteredValues } from './dialog-field';
 export class DialogProvider {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateProvider);
+  /**
+   * The dialog opening or open. One at a time: a second tap while the first
+   * dialog is still coming up would stack two dialogs holding the same old
+   * value, and saving the one underneath would undo what was just saved.
+   */
+  private current: Promise<HTMLIonAlertElement> | null = null;
 
-  async prompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
+  prompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
+    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons));
+  }
+
+  confirm(titleKey: string, onYes: () => void): Promise<HTMLIonAlertElement> {
+    return this.prompt(titleKey, [], [{ textKey: 'NO' }, { textKey: 'YES', action: onYes }]);
+  }
+
+  inform(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement> {
+    return this.oneAtATime(() => this.openInformation(titleKey, messageKey));
+  }
+
+  private oneAtATime(open: () => Promise<HTMLIonAlertElement>): Promise<HTMLIonAlertElement> {
+    if (this.current) {
+      return this.current;
+    }
+    const opening = open();
+    this.current = opening;
+    opening.catch(() => (this.current = null));
+    return opening;
+  }
+
+  /** Free for the next dialog as soon as this one starts to close; watched before it shows, so no closing is missed. */
+  private async present(alert: HTMLIonAlertElement): Promise<HTMLIonAlertElement> {
+    void alert.onWillDismiss().then(() => (this.current = null));
+    await alert.present();
+    return alert;
+  }
+
+  private async openPrompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       header: this.translate.getByKeySync(titleKey),
       cssClass: 'entry-dialog',
@@ -25,24 +60,19 @@ export class DialogProvider {
         handler: (values: Record<string, string> | undefined) => this.runAction(alert, fields, button, values ?? {}),
       })),
     });
-    await alert.present();
+    await this.present(alert);
     this.focusFirstInput(alert);
     return alert;
   }
 
-  async confirm(titleKey: string, onYes: () => void): Promise<HTMLIonAlertElement> {
-    return this.prompt(titleKey, [], [{ textKey: 'NO' }, { textKey: 'YES', action: onYes }]);
-  }
-
-  async inform(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement> {
+  private async openInformation(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       header: this.translate.getByKeySync(titleKey),
       message: this.translate.getByKeySync(messageKey),
       cssClass: 'entry-dialog',
       buttons: [{ text: this.translate.getByKeySync('OK'), role: 'cancel' }],
     });
-    await alert.present();
-    return alert;
+    return this.present(alert);
   }
 
   private inputOf(field: DialogField): AlertInput {

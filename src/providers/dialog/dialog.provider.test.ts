@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { TranslateProvider } from '../translate/translate.provider';
+import { DialogProvider } from './dialog.provider';
+
+function setUp() {
+  let dismiss = (): void => undefined;
+  const created: string[] = [];
+  const alertController = {
+    create: vi.fn(async ({ header }: { header: string }) => {
+      created.push(header);
+      const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+      return { present: async () => undefined, onWillDismiss: () => dismissed, querySelector: () => null };
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertController, useValue: alertController },
+      { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => key } },
+    ],
+  });
+  return { dialogs: TestBed.inject(DialogProvider), created, dismiss: () => dismiss() };
+}
+
+describe('DialogProvider', () => {
+  it('opens one dialog at a time: a second tap while one is coming up or open opens nothing more', async () => {
+    const { dialogs, created, dismiss } = setUp();
+    const first = dialogs.prompt('EDIT_PLANNED_AMOUNT', [], [{ textKey: 'SAVE', action: () => undefined }]);
+    const second = dialogs.prompt('EDIT_PLANNED_AMOUNT', [], [{ textKey: 'SAVE', action: () => undefined }]);
+    expect(await second).toBe(await first);
+    await dialogs.inform('INFORMATION', 'EXPENSE_ALREADY_EXISTS_FOR_NEXT_MONTH');
+    expect(created).toEqual(['EDIT_PLANNED_AMOUNT']);
+
+    dismiss();
+    await new Promise((resolve) => setTimeout(resolve));
+    await dialogs.confirm('CONFIRM_REMOVE', () => undefined);
+    expect(created).toEqual(['EDIT_PLANNED_AMOUNT', 'CONFIRM_REMOVE']);
+  });
+});
