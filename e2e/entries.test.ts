@@ -75,12 +75,15 @@ describe.each([EXPENSES, INCOMES])('the $name screen', (screen) => {
     await card.locator('.label-button').click();
     expect(await dialog(page).locator('input').inputValue()).toBe('Phone');
     await answerDialog(page, ['Mobile phone'], 'Save');
+    await dialogClosed(page);
     await card.locator(screen.amountButton).click();
     await answerDialog(page, ['2.125'], 'Save');
+    await dialogClosed(page);
     await expectCards(page, screen, [shown(screen, 'Mobile phone', '2.13')]);
     await card.locator(screen.amountButton).click();
     expect(await dialog(page).locator('input').inputValue()).toBe('2.125');
     await answerDialog(page, ['-20'], 'Save');
+    await dialogClosed(page);
     await expectCards(page, screen, [shown(screen, 'Mobile phone', '0')]);
     await card.locator(screen.amountButton).click();
     expect(await dialog(page).locator('input').inputValue()).toBe('');

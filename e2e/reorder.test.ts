@@ -74,6 +74,25 @@ describe.each([EXPENSES, INCOMES])('reordering the $name', (screen) => {
   });
 });
 
+describe('a long list', () => {
+  it('scrolls while a card is held near its top edge, so an entry can go from the bottom to the top in one drag', async () => {
+    const entries = Array.from({ length: 12 }, (_, index) => `Entry ${index + 1}`);
+    const page = await openWith(EXPENSES, entries);
+    const list = page.locator('page-outcoming-money .entry-list');
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const last = cards(page, EXPENSES).last();
+    await slideOpen(page, FINGER, last);
+    const listTop = (await list.boundingBox())!.y;
+    const held = await FINGER.press(page, await gripPoint(last.locator('.reorderButton')));
+    await held.moveTo({ x: 200, y: listTop + 8 }, 20);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop), { timeout: 10_000 }).toBe(0);
+    await held.moveTo({ x: 200, y: listTop + 20 }, 4);
+    await held.release();
+    await expect.poll(() => labels(page, EXPENSES)).toEqual(['Entry 12', ...entries.slice(0, 11)]);
+    await page.context().close();
+  });
+});
+
 /** A fresh phone with the store probe, on the screen, holding the entries in this order. */
 async function openWith(screen: EntryScreen, entries: readonly string[]): Promise<Page> {
   const context = await newPhone();
