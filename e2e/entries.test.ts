@@ -16,6 +16,7 @@ import {
   openScreen,
   tapDialogButton,
 } from './support/screens';
+import { delayStoreOpening } from './support/store-probe';
 
 afterAll(closeBrowser);
 
@@ -197,20 +198,7 @@ describe('start-up', () => {
     await addEntry(page, 'March rent', '500');
     const context = page.context();
     // The month is chosen as soon as the header shows, before the store has opened.
-    await context.addInitScript(() => {
-      const open = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
-        const request = open.apply(this, args);
-        const addListener = request.addEventListener.bind(request);
-        Object.defineProperty(request, 'onsuccess', {
-          set(handler: (event: Event) => void) {
-            addListener('success', (event) => setTimeout(() => handler.call(request, event), 1500));
-          },
-          configurable: true,
-        });
-        return request;
-      } as IDBFactory['open'];
-    });
+    await delayStoreOpening(context, 1500);
     const fresh = await context.newPage();
     await fresh.goto(baseUrl());
     await fresh.locator('app-header-month-picker .month-button').click();

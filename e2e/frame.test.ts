@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, newPhone, openApp, tab, waitForTabs } from './support/app';
-import { installStoreProbe, readStoreProbe } from './support/store-probe';
+import { delayStoreOpening, installStoreProbe, readStoreProbe } from './support/store-probe';
 import { swipe } from './support/touch';
 
 afterAll(closeBrowser);
@@ -9,23 +9,7 @@ describe('the frame', () => {
   it('shows the spinner while the store opens, then the four tabs with the first selected', async () => {
     const context = await newPhone();
     // Holding the store's opening back a little makes the loading state observable.
-    await context.addInitScript(() => {
-      const open = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
-        const request = open.apply(this, args);
-        const realAddListener = request.addEventListener.bind(request);
-        let delayed = false;
-        Object.defineProperty(request, 'onsuccess', {
-          set(handler: (event: Event) => void) {
-            delayed = true;
-            realAddListener('success', (event) => setTimeout(() => handler.call(request, event), 800));
-          },
-          configurable: true,
-        });
-        void delayed;
-        return request;
-      } as IDBFactory['open'];
-    });
+    await delayStoreOpening(context, 800);
     const page = await context.newPage();
     await page.goto(baseUrl());
     await expect.poll(() => page.locator('.frame-spinner ion-spinner[name="dots"]').count()).toBe(1);

@@ -116,6 +116,8 @@ describe('nothing acknowledged is lost', () => {
     const shown: string[] = [];
     for (let index = 1; index <= 100; index += 1) {
       const label = `Entry ${index}`;
+      // The next tap comes once the last dialog has gone, so the answers always reach the new one.
+      await dialogClosed(page);
       await page.getByRole('button', { name: 'Add an entry' }).click();
       await answerDialog(page, [label, String(index)], 'Save');
       if (index === 60) {

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { PHONE as TEST_PHONE, launchChromium, launchPersistentChromium } from './chromium.mjs';
+import { PHONE as TEST_PHONE, launchChromium } from './chromium.mjs';
 
 /** A phone: a Pixel-sized touch screen. */
 export const PHONE: BrowserContextOptions = TEST_PHONE;
@@ -47,22 +44,6 @@ export async function openApp(options: PhoneOptions = {}): Promise<Page> {
 
 export async function waitForTabs(page: Page): Promise<void> {
   await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
-}
-
-/** A browser kept on disk, so it can be killed and started again on the same profile. */
-export interface PersistentPhone {
-  readonly dir: string;
-  start(): Promise<BrowserContext>;
-  dispose(): void;
-}
-
-export function persistentPhone(locale = 'en-US'): PersistentPhone {
-  const dir = mkdtempSync(join(tmpdir(), 'quillfen-profile-'));
-  return {
-    dir,
-    start: () => launchPersistentChromium(dir, { ...PHONE, locale }),
-    dispose: () => rmSync(dir, { recursive: true, force: true }),
-  };
 }
 
 /** A tab of the bottom bar, found by the name a screen reader speaks. */

@@ -48,14 +48,6 @@ export async function launchChromium(options = {}) {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, ...options });
 }
 
-export async function launchPersistentChromium(userDataDir, options = {}) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(CHROMIUM_MISSING);
-  }
-  return chromium.launchPersistentContext(userDataDir, { executablePath, headless: true, args: CHROMIUM_ARGS, ...options });
-}
-
 /** The phone the browser tests and the benchmark drive: a Pixel-sized touch screen. */
 export const PHONE = {
   viewport: { width: 412, height: 839 },

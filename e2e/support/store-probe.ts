@@ -51,3 +51,22 @@ export interface StoreProbe {
 export function readStoreProbe(page: Page): Promise<StoreProbe> {
   return page.evaluate(() => (window as unknown as { __storeProbe: StoreProbe }).__storeProbe);
 }
+
+/** Holds the store's opening back by `ms`, so that what shows while the app is still loading can be seen and used. */
+export async function delayStoreOpening(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((delay) => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+      const request = open.apply(this, args);
+      const addListener = request.addEventListener.bind(request);
+      // The store sets onsuccess; its handler is called later than the open succeeded.
+      Object.defineProperty(request, 'onsuccess', {
+        set(handler: (event: Event) => void) {
+          addListener('success', (event) => setTimeout(() => handler.call(request, event), delay));
+        },
+        configurable: true,
+      });
+      return request;
+    } as IDBFactory['open'];
+  }, ms);
+}

@@ -66,12 +66,9 @@ export async function mousePress(page: Page, at: Point): Promise<Held> {
 }
 
 /** A finger moving across the screen in small steps, as the touch screen reports it. */
-export async function touchMove(page: Page, from: Point, to: Point, options: { steps?: number; holdMs?: number } = {}): Promise<void> {
+export async function touchMove(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const finger = await touchPress(page, from);
-  if (options.holdMs) {
-    await page.waitForTimeout(options.holdMs);
-  }
-  await finger.moveTo(to, options.steps ?? 12);
+  await finger.moveTo(to, steps);
   await finger.release();
 }
 
@@ -79,23 +76,6 @@ export async function touchMove(page: Page, from: Point, to: Point, options: { s
 export async function swipe(page: Page, over: Locator, dx: number): Promise<void> {
   const from = await centreOf(over);
   await touchMove(page, { x: from.x - dx / 2, y: from.y }, { x: from.x + dx / 2, y: from.y });
-}
-
-/** A touch drag from one element's centre to another's. */
-export async function touchDrag(page: Page, handle: Locator, target: Point, holdMs = 0): Promise<void> {
-  await touchMove(page, await centreOf(handle), target, { holdMs, steps: 20 });
-}
-
-/** A mouse held down and moved across the screen in small steps. */
-export async function mouseMove(page: Page, from: Point, to: Point, steps = 20): Promise<void> {
-  const button = await mousePress(page, from);
-  await button.moveTo(to, steps);
-  await button.release();
-}
-
-/** A mouse drag from one element's centre to a point. */
-export async function mouseDrag(page: Page, handle: Locator, target: Point): Promise<void> {
-  await mouseMove(page, await centreOf(handle), target);
 }
 
 /** What a person presses, drags and taps with, for tests that run with both. */
