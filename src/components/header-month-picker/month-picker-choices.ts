@@ -1,10 +1,11 @@
 import { AlertInput } from '@ionic/angular';
+import { monthNameKey } from '../../shared/month-text';
 
 /** The twelve months in calendar order, valued "0" to "11", the selected one preselected. */
 export function monthChoices(selectedMonth: number, lookUp: (key: string) => string): AlertInput[] {
   return Array.from({ length: 12 }, (_, index) => ({
     type: 'radio' as const,
-    label: lookUp(`MONTH_${index + 1}`),
+    label: lookUp(monthNameKey(index)),
     value: String(index),
     checked: index === selectedMonth,
   }));
