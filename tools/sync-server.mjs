@@ -146,6 +146,11 @@ export async function startSyncServer({ dir, port, database = 'quillfen', member
     return body.rows.map((row) => row.doc);
   }
 
+  /** A document written as the server admin: a design document, say, that only an admin may write. */
+  async function putAsAdmin(path, body) {
+    await expectStatus(`writing ${path}`, request(`${url}/${path}`, serverAdmin, 'PUT', body), [201]);
+  }
+
   await start();
   const user = member ?? { name: 'member', password: randomBytes(12).toString('hex') };
   await addDatabase(database);
@@ -161,6 +166,7 @@ export async function startSyncServer({ dir, port, database = 'quillfen', member
     addUser,
     addDatabase,
     rawDocuments,
+    putAsAdmin,
   };
 }
 
