@@ -15,7 +15,8 @@ export interface ChangesPage {
   readonly lastSeq: Sequence;
 }
 
-export type BulkOutcome = 'stored' | 'refused';
+/** What sync calls on a database; a test can stand in for the server with it. */
+export type CouchApi = Pick<CouchClient, 'databaseUrl' | 'getDocument' | 'createDocument' | 'storeNew' | 'changes' | 'documents'>;
 
 /** How long a request may take before the server counts as unreachable. */
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -43,24 +44,17 @@ export class CouchClient {
 
   /** The document, or null when the database has none with that id. */
   async getDocument(id: string, signal?: AbortSignal): Promise<unknown> {
-    const response = await this.send(`/${encodeURIComponent(id)}`, { signal });
-    if (response.status === 404) {
-      const body = await readJson(response);
-      if (isMissingDatabase(body)) {
-        throw this.noDatabase();
-      }
-      return null;
-    }
-    return this.json(response);
+    const answer = await this.request(`/${encodeURIComponent(id)}`, { signal });
+    return answer.status === 404 && !isMissingDatabase(answer.body) ? null : this.expectOk(answer);
   }
 
   /** Creates a document; false when one with that id is there already. */
   async createDocument(document: { readonly _id: string }, signal?: AbortSignal): Promise<boolean> {
-    const response = await this.send(`/${encodeURIComponent(document._id)}`, { method: 'PUT', body: document, signal });
-    if (response.status === 409) {
+    const answer = await this.request(`/${encodeURIComponent(document._id)}`, { method: 'PUT', body: document, signal });
+    if (answer.status === 409) {
       return false;
     }
-    await this.json(response);
+    this.expectOk(answer);
     return true;
   }
 
@@ -68,25 +62,15 @@ export class CouchClient {
    * Stores new documents, which are never changed afterwards: one the server already holds counts
    * as stored, so sending a batch again after a cut-off doubles nothing.
    */
-  async storeNew(documents: readonly { readonly _id: string }[], signal?: AbortSignal): Promise<Map<string, BulkOutcome>> {
-    const response = await this.send('/_bulk_docs', { method: 'POST', body: { docs: documents }, signal });
-    const results = await this.json(response);
-    const outcomes = new Map<string, BulkOutcome>();
+  async storeNew(documents: readonly { readonly _id: string }[], signal?: AbortSignal): Promise<void> {
+    const results = this.expectOk(await this.request('/_bulk_docs', { method: 'POST', body: { docs: documents }, signal }));
     if (!Array.isArray(results)) {
       throw new SyncFailure('refused', `${this.databaseUrl} answered a bulk write with something else than a list of results.`);
     }
-    for (const result of results as { id?: unknown; error?: unknown; reason?: unknown }[]) {
-      if (typeof result?.id === 'string') {
-        outcomes.set(result.id, result.error === undefined || result.error === 'conflict' ? 'stored' : 'refused');
-      }
-    }
-    const refused = results.find((result: { error?: unknown }) => result?.error !== undefined && result.error !== 'conflict') as
-      | { error: unknown; reason?: unknown }
-      | undefined;
+    const refused = (results as { error?: unknown; reason?: unknown }[]).find((result) => result?.error !== undefined && result.error !== 'conflict');
     if (refused) {
       throw new SyncFailure('refused', `${this.databaseUrl} refused to store a record: ${String(refused.error)} (${String(refused.reason ?? '')}).`);
     }
-    return outcomes;
   }
 
   /**
@@ -102,9 +86,18 @@ export class CouchClient {
       query.set('feed', 'longpoll');
       query.set('timeout', String(LONG_POLL_MS));
     }
-    const response = await this.send(`/_changes?${query}`, { signal, timeoutMs: wait ? LONG_POLL_MS + LONG_POLL_GRACE_MS : REQUEST_TIMEOUT_MS });
-    const body = (await this.json(response)) as { results?: unknown; last_seq?: unknown } | null;
-    if (!body || !Array.isArray(body.results) || (typeof body.last_seq !== 'string' && typeof body.last_seq !== 'number')) {
+    let answer: Answer;
+    try {
+      answer = await this.request(`/_changes?${query}`, { signal, timeoutMs: wait ? LONG_POLL_MS + LONG_POLL_GRACE_MS : REQUEST_TIMEOUT_MS });
+    } catch (error) {
+      // Some servers (pouchdb-server) hold a long poll until something changes, whatever the timeout asked.
+      if (wait && since !== null && error instanceof SyncFailure && error.timedOut) {
+        return { ids: [], lastSeq: since };
+      }
+      throw error;
+    }
+    const body = this.expectOk(answer) as { results?: unknown; last_seq?: unknown };
+    if (!Array.isArray(body.results) || (typeof body.last_seq !== 'string' && typeof body.last_seq !== 'number')) {
       throw new SyncFailure('refused', `${this.databaseUrl} answered the changes feed with something else than changes.`);
     }
     const ids = (body.results as { id?: unknown; deleted?: unknown }[])
@@ -115,67 +108,71 @@ export class CouchClient {
 
   /** The stored documents of those ids, in no particular order; ids without a document are left out. */
   async documents(ids: readonly string[], signal?: AbortSignal): Promise<unknown[]> {
-    const response = await this.send('/_all_docs?include_docs=true', { method: 'POST', body: { keys: ids }, signal });
-    const body = (await this.json(response)) as { rows?: { doc?: unknown }[] } | null;
-    if (!body || !Array.isArray(body.rows)) {
+    const body = this.expectOk(await this.request('/_all_docs?include_docs=true', { method: 'POST', body: { keys: ids }, signal })) as {
+      rows?: { doc?: unknown }[];
+    };
+    if (!Array.isArray(body.rows)) {
       throw new SyncFailure('refused', `${this.databaseUrl} answered a read of records with something else than rows.`);
     }
     return body.rows.map((row) => row?.doc).filter((doc) => typeof doc === 'object' && doc !== null);
   }
 
-  private async send(
-    path: string,
-    { method = 'GET', body, signal, timeoutMs = REQUEST_TIMEOUT_MS }: { method?: string; body?: unknown; signal?: AbortSignal; timeoutMs?: number },
-  ): Promise<Response> {
+  /** One exchange, its whole body read; a 401 is answered here, since it means the same for every call. */
+  private async request(path: string, options: RequestOptions): Promise<Answer> {
+    const answer = await this.exchange(`${this.databaseUrl}${path}`, options);
+    if (answer.status === 401) {
+      throw await this.unauthorized(options.signal);
+    }
+    return answer;
+  }
+
+  private async exchange(url: string, { method = 'GET', body, signal, timeoutMs = REQUEST_TIMEOUT_MS }: RequestOptions): Promise<Answer> {
     const timeout = AbortSignal.timeout(timeoutMs);
-    const combined = signal ? AbortSignal.any([signal, timeout]) : timeout;
     const headers: Record<string, string> = { accept: 'application/json', authorization: this.authorization };
     if (body !== undefined) {
       headers['content-type'] = 'application/json';
     }
-    let response: Response;
     try {
-      response = await this.fetcher(`${this.databaseUrl}${path}`, {
+      const response = await this.fetcher(url, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: combined,
+        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
         // The server's answers are always fresh; nothing of them belongs in a cache, the browser's or the service worker's.
         cache: 'no-store',
         credentials: 'omit',
       });
+      const text = await response.text();
+      return { status: response.status, body: parseJson(text) };
     } catch (error) {
       if (signal?.aborted) {
         throw error;
       }
-      throw new SyncFailure('unreachable', `${this.databaseUrl} did not answer${timeout.aborted ? ` within ${timeoutMs / 1000} s` : ''}.`, {
+      const failure = new SyncFailure('unreachable', `${this.databaseUrl} did not answer${timeout.aborted ? ` within ${timeoutMs / 1000} s` : ''}.`, {
         cause: error,
       });
+      failure.timedOut = timeout.aborted;
+      throw failure;
     }
-    if (response.status === 401) {
-      await response.body?.cancel();
-      throw await this.unauthorized(signal);
-    }
-    return response;
   }
 
-  private async json(response: Response): Promise<unknown> {
-    if (response.ok) {
-      const body = await readJson(response);
+  /** The body of a successful answer; any other answer is sorted into a failure. */
+  private expectOk(answer: Answer): unknown {
+    const { status, body } = answer;
+    if (status >= 200 && status < 300) {
       if (body === undefined) {
         throw new SyncFailure('refused', `${this.databaseUrl} does not answer as a CouchDB database does; check the address.`);
       }
       return body;
     }
-    const body = await readJson(response);
-    if ([502, 503, 504].includes(response.status)) {
-      throw new SyncFailure('unreachable', `${this.databaseUrl} could not be reached (${response.status}).`);
+    if ([502, 503, 504].includes(status)) {
+      throw new SyncFailure('unreachable', `${this.databaseUrl} could not be reached (${status}).`);
     }
-    if (response.status === 404 && isMissingDatabase(body)) {
-      throw this.noDatabase();
+    if (status === 404 && isMissingDatabase(body)) {
+      throw new SyncFailure('no-database', `${this.databaseUrl}: the server has no database at this address.`);
     }
     const reason = (body as { reason?: unknown } | undefined)?.reason;
-    throw new SyncFailure('refused', `${this.databaseUrl} refused the request (${response.status}${reason ? `: ${String(reason)}` : ''}).`);
+    throw new SyncFailure('refused', `${this.databaseUrl} refused the request (${status}${reason ? `: ${String(reason)}` : ''}).`);
   }
 
   /**
@@ -184,31 +181,36 @@ export class CouchClient {
    */
   private async unauthorized(signal?: AbortSignal): Promise<SyncFailure> {
     try {
-      const response = await this.fetcher(new URL('_session', this.databaseUrl).href, {
-        headers: { accept: 'application/json', authorization: this.authorization },
-        signal: signal ? AbortSignal.any([signal, AbortSignal.timeout(REQUEST_TIMEOUT_MS)]) : AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-        cache: 'no-store',
-        credentials: 'omit',
-      });
-      const body = (await readJson(response)) as { userCtx?: { name?: unknown } } | undefined;
-      if (response.ok && body?.userCtx?.name === this.credentials.name) {
+      const answer = await this.exchange(new URL('_session', this.databaseUrl).href, { signal });
+      const name = (answer.body as { userCtx?: { name?: unknown } } | undefined)?.userCtx?.name;
+      if (answer.status === 200 && name === this.credentials.name) {
         return new SyncFailure('refused', `${this.databaseUrl}: the user "${this.credentials.name}" is not a member of this database.`);
       }
-    } catch {
+    } catch (error) {
+      if (signal?.aborted) {
+        throw error;
+      }
       // No answer to the question: the first answer stands.
     }
     return new SyncFailure('wrong-password', `${this.databaseUrl} does not accept this user name and password.`);
   }
-
-  private noDatabase(): SyncFailure {
-    return new SyncFailure('no-database', `${this.databaseUrl}: the server has no database at this address.`);
-  }
 }
 
-/** The parsed body, or undefined when there is none or it is not JSON. */
-async function readJson(response: Response): Promise<unknown> {
+interface RequestOptions {
+  readonly method?: string;
+  readonly body?: unknown;
+  readonly signal?: AbortSignal;
+  readonly timeoutMs?: number;
+}
+
+interface Answer {
+  readonly status: number;
+  /** The parsed JSON body; undefined when there is none or it is not JSON. */
+  readonly body: unknown;
+}
+
+function parseJson(text: string): unknown {
   try {
-    const text = await response.text();
     return text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
   } catch {
     return undefined;

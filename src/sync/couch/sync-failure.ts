@@ -10,6 +10,9 @@
 export type SyncFailureKind = 'unreachable' | 'wrong-password' | 'wrong-passphrase' | 'no-database' | 'refused';
 
 export class SyncFailure extends Error {
+  /** Set when the server gave no answer in time (as opposed to a closed connection). */
+  timedOut = false;
+
   constructor(
     readonly kind: SyncFailureKind,
     message: string,

@@ -17,8 +17,21 @@ export interface RemoteRecordDocument extends SealedBox {
   readonly clock: string;
 }
 
-/** A document on the server that cannot be read as a record sealed with this database's key. */
-export class UnreadableRecord extends Error {}
+/**
+ * A document on the server that cannot be read as a record: `key` when it does not open with this
+ * database's key (sealed under another one), `content` when it opens but holds nothing this
+ * version of the app can apply.
+ */
+export class UnreadableRecord extends Error {
+  constructor(
+    readonly reason: 'key' | 'content',
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'UnreadableRecord';
+  }
+}
 
 const PAYLOAD_VERSION = 1;
 const ID_PATTERN = /^[0-9a-f]{32}$/;
@@ -42,18 +55,23 @@ export async function sealRecord(key: CryptoKey, record: ChangeRecord): Promise<
 export async function openRecord(key: CryptoKey, value: unknown): Promise<ChangeRecord> {
   const document = readEnvelope(value);
   if (!document) {
-    throw new UnreadableRecord(`The server document ${String((value as { _id?: unknown } | null)?._id)} is not a change record.`);
+    throw new UnreadableRecord('content', `The server document ${String((value as { _id?: unknown } | null)?._id)} is not a change record.`);
+  }
+  let plain: Uint8Array;
+  try {
+    plain = await open(key, document, bound(document._id, document.device, document.clock));
+  } catch (error) {
+    throw new UnreadableRecord('key', `The record ${document._id} does not open with this database's key.`, { cause: error });
   }
   let payload: unknown;
   try {
-    const plain = await open(key, document, bound(document._id, document.device, document.clock));
     payload = JSON.parse(new TextDecoder().decode(plain));
-  } catch (error) {
-    throw new UnreadableRecord(`The record ${document._id} does not open with this database's key.`, { cause: error });
+  } catch {
+    payload = null;
   }
   const read = readPayload(payload);
   if (!read) {
-    throw new UnreadableRecord(`The record ${document._id} holds a change this version of the app cannot apply.`);
+    throw new UnreadableRecord('content', `The record ${document._id} holds a change this version of the app cannot apply.`);
   }
   return { id: document._id, device: document.device, clock: document.clock, ...read };
 }
