@@ -7,9 +7,12 @@ describe('store layout', () => {
   it('declares each table from its schema, with the month index the money queries read through', () => {
     expect(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection])).toEqual({
       schemaversions: 'name',
-      incomingmoney: '++id, orderInList, [year+month]',
-      outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month]',
+      incomingmoney: '++id, orderInList, [year+month], &globalId',
+      outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month], &globalId',
       setting: 'key',
+      syncrecords: 'id, entry',
+      syncoutbox: '++seq, &id',
+      syncstate: 'key',
     });
   });
 });

@@ -5,7 +5,7 @@ import { SyncFailure } from './couch/sync-failure';
 import { createKey } from './crypto/passphrase-key';
 import { sealRecord } from './crypto/remote-record';
 import { SyncEngine } from './sync-engine';
-import { SyncStatus } from './sync-status';
+import { SyncStatus } from '../providers/sync/sync-status';
 import { SyncStore } from './sync-store';
 
 function record(n: number): ChangeRecord {

@@ -5,7 +5,7 @@ import { SyncFailure, isPassing } from './couch/sync-failure';
 import { KEY_DOCUMENT_ID, keyFingerprint, readKeyDocument } from './crypto/passphrase-key';
 import { UnreadableRecord, openRecord, sealRecord } from './crypto/remote-record';
 import { retryDelay } from './retry-delay';
-import { SyncStatus } from './sync-status';
+import { SyncStatus } from '../providers/sync/sync-status';
 import { SyncStore } from './sync-store';
 
 /** Records per request: large enough that a first upload of years of budget takes few round trips. */

@@ -1,0 +1,138 @@
+import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonInputPasswordToggle,
+  IonItem,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SyncFailure } from '../couch/sync-failure';
+import { readDatabaseAddress } from '../database-address';
+import { ServerProbe, SyncService } from '../sync.service';
+import { FAILURE_HINTS } from './sync-failure-text';
+
+/** Long enough that the key cannot be guessed by trying the common ones. */
+const MIN_PASSPHRASE_LENGTH = 8;
+
+type Field = 'url' | 'user' | 'password' | 'passphrase' | 'passphraseAgain';
+
+/**
+ * The form that turns sync on. Nothing leaves the device before the user confirms it; then the
+ * server is asked whether its database has a key: if it has, the passphrase must open it; if not,
+ * the passphrase is asked a second time and this device makes the key.
+ */
+@Component({
+  selector: 'sync-setup',
+  templateUrl: './sync-setup.component.html',
+  styleUrl: './sync-setup.component.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonInputPasswordToggle,
+    IonText,
+    IonSpinner,
+  ],
+})
+export class SyncSetupComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly sync = inject(SyncService);
+
+  /** Filled in when the user changes an existing connection. */
+  @Input() databaseUrl = '';
+  @Input() userName = '';
+  @ViewChild('againInput') private againInput?: IonInput;
+
+  protected readonly values: Record<Field, string> = { url: '', user: '', password: '', passphrase: '', passphraseAgain: '' };
+  /** Set once the server said its database has no key yet: the passphrase is then asked twice. */
+  protected newKey: ServerProbe | null = null;
+  protected problem: { readonly key: string; readonly params?: Readonly<Record<string, string | number>> } | null = null;
+  protected busy = false;
+
+  ngOnInit(): void {
+    this.values.url = this.databaseUrl;
+    this.values.user = this.userName;
+  }
+
+  protected changed(field: Field, value: string | null | undefined): void {
+    this.values[field] = value ?? '';
+    if (field === 'url' || field === 'user' || field === 'password') {
+      // Another server or account: whether it has a key must be asked again.
+      this.newKey = null;
+    }
+  }
+
+  protected cancel(): void {
+    if (!this.busy) {
+      void this.modals.dismiss(null, 'cancel');
+    }
+  }
+
+  protected async submit(): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.problem = null;
+    const { url, user, password, passphrase, passphraseAgain } = this.values;
+    if ([url, user, password, passphrase].some((value) => value === '')) {
+      this.problem = { key: 'SYNC_FIELDS_MISSING' };
+      return;
+    }
+    const address = readDatabaseAddress(url);
+    if ('problem' in address) {
+      this.problem = { key: address.problem };
+      return;
+    }
+    if (this.newKey && passphrase.length < MIN_PASSPHRASE_LENGTH) {
+      this.problem = { key: 'SYNC_PASSPHRASE_TOO_SHORT', params: { count: MIN_PASSPHRASE_LENGTH } };
+      return;
+    }
+    if (this.newKey && passphraseAgain !== passphrase) {
+      this.problem = { key: 'SYNC_PASSPHRASES_DIFFER' };
+      return;
+    }
+    this.busy = true;
+    try {
+      let probe = this.newKey;
+      if (!probe) {
+        probe = await this.sync.probe({ databaseUrl: address.url, name: user, password });
+        if (!probe.keyDocument) {
+          this.newKey = probe;
+          this.busy = false;
+          setTimeout(() => void this.againInput?.setFocus());
+          return;
+        }
+      }
+      await this.sync.turnOn(probe, passphrase);
+      await this.modals.dismiss(null, 'done');
+    } catch (error) {
+      if (error instanceof SyncFailure) {
+        this.problem = { key: FAILURE_HINTS[error.kind] };
+        if (error.kind === 'wrong-passphrase') {
+          this.values.passphrase = '';
+        }
+      } else {
+        console.error('Sync could not be turned on.', error);
+        this.problem = { key: 'SYNC_FAILED' };
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+}
