@@ -14,6 +14,7 @@ import { measureAdd, measureColdStart, measureMonthSwitch, measureReorder, measu
 import { PHONE } from './bench/phone.mjs';
 import { TARGETS, printReport, summarise } from './bench/report.mjs';
 import { seedPhone } from './bench/seed.mjs';
+import { benchSync, printSyncReport } from './bench/sync.mjs';
 import { serve } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,6 +22,8 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const DATA_SETS = { S: 120, L: 1200 };
 const EXPENSES = 40;
 const INCOMES = 8;
+// The sync measures run on L unless told otherwise (a smaller figure for a quick look).
+const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
 
 /** One data set on a phone of its own (its own empty storage): seed, then every measure in turn. */
@@ -78,12 +81,17 @@ async function main() {
       console.log(`▶ Data set ${name}: ${months} months × (${EXPENSES} expenses + ${INCOMES} incomes)…`);
       results[name] = await benchDataSet(browser, urls, months);
     }
+    console.log(`▶ Sync: ${SYNC_MONTHS} months, turned on, downloaded on a second device, one change's trip…`);
+    const sync = await benchSync(browser, urls, { months: SYNC_MONTHS, expenses: EXPENSES, incomes: INCOMES, runs: RUNS }).catch((error) => ({
+      error: error.message.split('\n')[0],
+    }));
     const initial = initialJs(build.app);
     console.log('▶ Lighthouse (mobile)…');
     const front = await compressingFront(url);
     const lighthouse = await runLighthouse(`${front.url}/`).finally(() => front.server.close());
     const summary = summarise(results);
     printReport({ summary, results, initialJs: initial, lighthouse, runs: RUNS });
+    printSyncReport(sync);
     const record = {
       date: new Date().toISOString(),
       chromium: browser.version(),
@@ -95,6 +103,7 @@ async function main() {
       results,
       initialJs: initial,
       lighthouse,
+      sync,
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(record, null, 2)}\n`);
