@@ -42,10 +42,10 @@ export async function fillSyncForm(page: Page, account: SyncAccount): Promise<vo
   await page.locator('page-settings .sync-row').click();
   const form = page.locator('sync-setup');
   await form.waitFor();
-  await form.locator('ion-input.sync-url input').fill(account.databaseUrl);
-  await form.locator('ion-input.sync-user input').fill(account.user.name);
-  await form.locator('ion-input.sync-password input').fill(account.user.password);
-  await form.locator('ion-input.sync-passphrase input').fill(account.passphrase);
+  await form.locator('input.sync-url').fill(account.databaseUrl);
+  await form.locator('input.sync-user').fill(account.user.name);
+  await form.locator('input.sync-password').fill(account.user.password);
+  await form.locator('input.sync-passphrase').fill(account.passphrase);
 }
 
 /**
@@ -56,7 +56,7 @@ export async function turnSyncOn(page: Page, account: SyncAccount): Promise<void
   await fillSyncForm(page, account);
   const form = page.locator('sync-setup');
   await form.locator('ion-button.sync-submit').click();
-  const again = form.locator('ion-input.sync-passphrase-again input');
+  const again = form.locator('input.sync-passphrase-again');
   await Promise.race([again.waitFor(), form.waitFor({ state: 'detached', timeout: 30_000 })]);
   if (await again.isVisible().catch(() => false)) {
     await again.fill(account.passphrase);

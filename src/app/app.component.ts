@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, OnDestroy, Type, ViewChild, inject } from '@angular/core';
+import { Component, EnvironmentInjector, OnDestroy, Type, ViewChild, inject } from '@angular/core';
 import { IonApp, IonFab, IonFabButton, IonHeader, IonIcon, IonNav, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,9 +17,9 @@ import { AdProvider } from '../providers/ad/ad.provider';
 import { BackNavigation } from '../providers/header/back-navigation';
 import { HeaderType } from '../providers/header/header-type';
 import { HeaderProvider } from '../providers/header/header.provider';
-import { SyncLauncher } from '../providers/sync/sync-launcher';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
+import { resumeSyncIfOn } from './resume-sync';
 import { StoreUnavailableComponent } from './store-unavailable.component';
 
 /** The app's single window: header slot, the root navigation stack, and the floating add button. */
@@ -53,7 +53,7 @@ export class MyApp implements OnDestroy {
   private readonly translate = inject(TranslateProvider);
   private readonly backNavigation = inject(BackNavigation);
   private readonly hardwareBackButton = inject(HardwareBackButton);
-  private readonly syncLauncher = inject(SyncLauncher);
+  private readonly injector = inject(EnvironmentInjector);
 
   protected readonly HeaderType = HeaderType;
   protected readonly headerType$ = this.header.getHeaderType$();
@@ -112,7 +112,7 @@ export class MyApp implements OnDestroy {
     this.rootPage = TabsPage;
     void this.rootNavController.setRoot(this.rootPage, {}, { animated: false });
     this.ui.forceLiveRefresh(() => (this.appLoaded = true));
-    this.syncLauncher.resumeIfOn().catch((error: unknown) => console.error('Sync could not start; the budget works on this device as before.', error));
+    resumeSyncIfOn(this.database, this.injector).catch((error: unknown) => console.error('Sync could not start; the budget works on this device as before.', error));
   }
 
   /** Android's back button takes the header's back path above the tabs, and leaves the app at the root. */

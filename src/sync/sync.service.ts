@@ -4,8 +4,8 @@ import { Database } from '../database/database';
 import { randomHex } from '../database/journal/change-record';
 import { startJournal, stopJournal } from '../database/journal/reconcile';
 import { JOURNAL_KEY, JournalRow, STATE_TABLE } from '../database/journal/sync-tables';
-import { SyncLauncher } from '../providers/sync/sync-launcher';
-import { SYNC_OFF } from '../providers/sync/sync-status';
+import { SYNC_OFF, SyncStatus } from '../providers/sync/sync-status';
+import { ObservableValue } from '../shared/observable-value';
 import { CouchClient, CouchCredentials } from './couch/couch-client';
 import { SyncFailure } from './couch/sync-failure';
 import { SealedBox } from './crypto/sealed-box';
@@ -45,9 +45,11 @@ export interface ServerProbe {
 @Injectable({ providedIn: 'root' })
 export class SyncService {
   private readonly database = inject(Database);
-  private readonly launcher = inject(SyncLauncher);
   private engine: SyncEngine | null = null;
   private account: { readonly databaseUrl: string; readonly user: string } | null = null;
+
+  /** What the settings row shows. */
+  readonly status$ = new ObservableValue<SyncStatus>(SYNC_OFF);
 
   /** The database and user sync runs with, or null while it is off. */
   connection(): { readonly databaseUrl: string; readonly user: string } | null {
@@ -59,11 +61,12 @@ export class SyncService {
     if (this.engine) {
       return;
     }
+    this.status$.publish({ state: 'connecting', waiting: 0 });
     const db = this.db();
     const journal = (await db.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY)) ?? null;
     const saved = (await db.table(STATE_TABLE).get(CONNECTION_KEY)) as ConnectionRow | undefined;
     if (!journal?.on || !saved) {
-      this.launcher.status$.publish(SYNC_OFF);
+      this.status$.publish(SYNC_OFF);
       return;
     }
     let password: string;
@@ -72,7 +75,7 @@ export class SyncService {
     } catch (error) {
       console.error('The saved server password could not be opened; sync waits for it to be entered again.', error);
       this.account = { databaseUrl: saved.databaseUrl, user: saved.user };
-      this.launcher.status$.publish({ state: 'failed', failure: 'wrong-password', waiting: 0 });
+      this.status$.publish({ state: 'failed', failure: 'wrong-password', waiting: 0 });
       return;
     }
     this.run(saved, password);
@@ -136,7 +139,7 @@ export class SyncService {
     await stopJournal(db);
     await db.table(STATE_TABLE).delete(CONNECTION_KEY);
     this.account = null;
-    this.launcher.status$.publish(SYNC_OFF);
+    this.status$.publish(SYNC_OFF);
   }
 
   private run(saved: ConnectionRow, password: string): void {
@@ -144,7 +147,7 @@ export class SyncService {
     const store = new SyncLocalStore(this.db(), saved.databaseUrl, saved.keyFingerprint);
     const client = this.client({ databaseUrl: saved.databaseUrl, name: saved.user, password });
     this.engine = new SyncEngine(store, { client, key: saved.recordKey, keyFingerprint: saved.keyFingerprint }, (status) =>
-      this.launcher.status$.publish(status),
+      this.status$.publish(status),
     );
     this.engine.start();
   }

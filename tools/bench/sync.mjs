@@ -85,10 +85,10 @@ async function openForm(page, databaseUrl, member) {
   await page.locator('page-settings .sync-row').click();
   const form = page.locator('sync-setup');
   await form.waitFor({ timeout: LONG_MS });
-  await form.locator('ion-input.sync-url input').fill(databaseUrl);
-  await form.locator('ion-input.sync-user input').fill(member.name);
-  await form.locator('ion-input.sync-password input').fill(member.password);
-  await form.locator('ion-input.sync-passphrase input').fill(PASSPHRASE);
+  await form.locator('input.sync-url').fill(databaseUrl);
+  await form.locator('input.sync-user').fill(member.name);
+  await form.locator('input.sync-password').fill(member.password);
+  await form.locator('input.sync-passphrase').fill(PASSPHRASE);
   return form;
 }
 
@@ -143,7 +143,7 @@ export async function benchSync(browser, urls, { months, expenses, incomes, runs
     // Turning sync on: from the tap that makes the key (the passphrase typed twice) to "Up to date".
     const formA = await openForm(pageA, server.databaseUrl, server.member);
     await formA.locator('ion-button.sync-submit').click();
-    await formA.locator('ion-input.sync-passphrase-again input').fill(PASSPHRASE);
+    await formA.locator('input.sync-passphrase-again').fill(PASSPHRASE);
     const turnOnStarted = performance.now();
     await formA.locator('ion-button.sync-submit').click();
     await upToDate(pageA);

@@ -73,6 +73,7 @@ export class SettingsPage implements ScreenEnter {
     this.syncLauncher.status$.pipe(takeUntilDestroyed(destroyRef)).subscribe((status) => {
       this.ui.forceLiveRefresh(() => this.showSyncStatus(status));
     });
+    this.syncLauncher.watch().catch((error: unknown) => console.error('The state of sync could not be read.', error));
   }
 
   ionViewDidEnter(): void {

@@ -1,20 +1,8 @@
-import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonInputPasswordToggle,
-  IonItem,
-  IonList,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
 import { SyncFailure } from '../couch/sync-failure';
 import { readDatabaseAddress } from '../database-address';
 import { ServerProbe, SyncService } from '../sync.service';
@@ -24,6 +12,13 @@ import { FAILURE_HINTS } from './sync-failure-text';
 const MIN_PASSPHRASE_LENGTH = 8;
 
 type Field = 'url' | 'user' | 'password' | 'passphrase' | 'passphraseAgain';
+type Secret = 'password' | 'passphrase' | 'passphraseAgain';
+
+const SECRETS: readonly { readonly field: Secret; readonly id: string; readonly label: string }[] = [
+  { field: 'password', id: 'sync-password', label: 'SYNC_PASSWORD' },
+  { field: 'passphrase', id: 'sync-passphrase', label: 'SYNC_PASSPHRASE' },
+  { field: 'passphraseAgain', id: 'sync-passphrase-again', label: 'SYNC_PASSPHRASE_AGAIN' },
+];
 
 /**
  * The form that turns sync on. Nothing leaves the device before the user confirms it; then the
@@ -34,21 +29,8 @@ type Field = 'url' | 'user' | 'password' | 'passphrase' | 'passphraseAgain';
   selector: 'sync-setup',
   templateUrl: './sync-setup.component.html',
   styleUrl: './sync-setup.component.scss',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonInputPasswordToggle,
-    IonText,
-    IonSpinner,
-  ],
+  // Native inputs rather than Ionic's: its input component would land in the app's first download.
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonSpinner],
 })
 export class SyncSetupComponent implements OnInit {
   private readonly modals = inject(ModalController);
@@ -57,13 +39,18 @@ export class SyncSetupComponent implements OnInit {
   /** Filled in when the user changes an existing connection. */
   @Input() databaseUrl = '';
   @Input() userName = '';
-  @ViewChild('againInput') private againInput?: IonInput;
 
   protected readonly values: Record<Field, string> = { url: '', user: '', password: '', passphrase: '', passphraseAgain: '' };
   /** Set once the server said its database has no key yet: the passphrase is then asked twice. */
   protected newKey: ServerProbe | null = null;
   protected problem: { readonly key: string; readonly params?: Readonly<Record<string, string | number>> } | null = null;
   protected busy = false;
+  /** The secret fields shown in clear at the user's request. */
+  protected readonly shown = new Set<Secret>();
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
 
   ngOnInit(): void {
     this.values.url = this.databaseUrl;
@@ -75,6 +62,17 @@ export class SyncSetupComponent implements OnInit {
     if (field === 'url' || field === 'user' || field === 'password') {
       // Another server or account: whether it has a key must be asked again.
       this.newKey = null;
+    }
+  }
+
+  /** The passphrase is asked a second time only when this device makes the database's key. */
+  protected secrets(): typeof SECRETS {
+    return this.newKey ? SECRETS : SECRETS.slice(0, 2);
+  }
+
+  protected reveal(field: Secret): void {
+    if (!this.shown.delete(field)) {
+      this.shown.add(field);
     }
   }
 
@@ -115,7 +113,7 @@ export class SyncSetupComponent implements OnInit {
         if (!probe.keyDocument) {
           this.newKey = probe;
           this.busy = false;
-          setTimeout(() => void this.againInput?.setFocus());
+          setTimeout(() => document.getElementById('sync-passphrase-again')?.focus());
           return;
         }
       }
