@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { APP_DIR } from '../tools/serve-dist.mjs';
 import { baseUrl, closeBrowser } from './support/app';
-import { EXPENSES, addEntry, expectCards, openScreen } from './support/screens';
+import { EXPENSES, addEntry, answerDialog, cardAction, cards, dialogClosed, expectCards, openScreen, tapDialogButton } from './support/screens';
 import { Device, SyncAccount, expectSyncNote, fillSyncForm, openDevice, openSettings, storedEntries, syncFormProblem, turnSyncOn } from './support/sync-device';
 import { TestSyncServer, startTestSyncServer } from './support/sync-server';
 
@@ -155,6 +155,73 @@ describe('turning sync on', () => {
     expect(await syncFormProblem(page)).toBe(problem);
     await page.locator('sync-setup ion-button.sync-cancel').click();
     await expectSyncNote(page, /^Off$/);
+  });
+});
+
+/** Two devices on one database, both with sync on and up to date, both on the expenses screen. */
+async function twoDevices(): Promise<{ a: Device; b: Device; account: SyncAccount }> {
+  const account = await freshAccount();
+  const a = await device();
+  const b = await device();
+  await turnSyncOn(a.page, account);
+  await turnSyncOn(b.page, account);
+  for (const { page } of [a, b]) {
+    await expectSyncNote(page, /^Up to date at /);
+    await openScreen(page, EXPENSES);
+  }
+  return { a, b, account };
+}
+
+async function changeCard(page: Page, index: number, button: '.label-button' | '.planned-button' | '.spent-button', value: string, action: string): Promise<void> {
+  await cards(page, EXPENSES).nth(index).locator(button).click();
+  await answerDialog(page, [value], action);
+  await dialogClosed(page);
+}
+
+describe('two devices with sync on', () => {
+  it('shows an entry added on one on the other, and a change made there back on the first', async () => {
+    const { a, b } = await twoDevices();
+    await addEntry(a.page, 'Groceries', '300');
+    await expectCards(b.page, EXPENSES, ['Groceries | 300 Planned | 0 Spent']);
+    await changeCard(b.page, 0, '.spent-button', '42.5', 'Add');
+    await expectCards(a.page, EXPENSES, ['Groceries | 300 Planned | 42.5 Spent']);
+  });
+
+  it('merges edits made while the server was away: spending adds up, each field keeps its latest value', async () => {
+    const { a, b } = await twoDevices();
+    await addEntry(a.page, 'Food', '200');
+    await expectCards(b.page, EXPENSES, ['Food | 200 Planned | 0 Spent']);
+    await server.stop();
+    await changeCard(a.page, 0, '.spent-button', '10', 'Add');
+    await changeCard(a.page, 0, '.label-button', 'Food and drinks', 'Save');
+    await changeCard(b.page, 0, '.spent-button', '5', 'Add');
+    await changeCard(b.page, 0, '.planned-button', '250', 'Save');
+    await expectCards(a.page, EXPENSES, ['Food and drinks | 200 Planned | 10 Spent']);
+    await expectCards(b.page, EXPENSES, ['Food | 250 Planned | 5 Spent']);
+    await openSettings(a.page);
+    await expectSyncNote(a.page, /^(Server unreachable|2 changes waiting)$/);
+    await server.start();
+    for (const { page } of [a, b]) {
+      await openScreen(page, EXPENSES);
+      await expectCards(page, EXPENSES, ['Food and drinks | 250 Planned | 15 Spent']);
+    }
+  });
+
+  it('keeps an entry removed on one device although the other edited it later, both offline', async () => {
+    const { a, b } = await twoDevices();
+    await addEntry(a.page, 'Gym', '30');
+    await addEntry(a.page, 'Books', '20');
+    await expectCards(b.page, EXPENSES, ['Gym | 30 Planned | 0 Spent', 'Books | 20 Planned | 0 Spent']);
+    await server.stop();
+    await cardAction(a.page, cards(a.page, EXPENSES).first(), 'Remove');
+    await tapDialogButton(a.page, 'Yes');
+    await expectCards(a.page, EXPENSES, ['Books | 20 Planned | 0 Spent']);
+    await changeCard(b.page, 0, '.label-button', 'Gym and pool', 'Save');
+    await changeCard(b.page, 0, '.spent-button', '12', 'Add');
+    await server.start();
+    for (const { page } of [a, b]) {
+      await expectCards(page, EXPENSES, ['Books | 20 Planned | 0 Spent']);
+    }
   });
 });
 
