@@ -111,17 +111,20 @@ const VALUE_LABEL_COLOR = '#666';
  * end of its bar instead, where the bar is long enough to hold it.
  */
 function fitsPastEnd(context: Context, format: FigureFormat): boolean {
-  const { chart, dataIndex, datasetIndex } = context;
-  const bar = chart.getDatasetMeta(datasetIndex).data[dataIndex];
-  if (!bar) {
+  const { chart, dataIndex } = context;
+  const valueScale = chart.scales['x'];
+  const value = Number(context.dataset.data[dataIndex]);
+  if (!valueScale || !Number.isFinite(value)) {
     return true;
   }
+  // The plugin decides once per update, while the bar may still be growing: the end it grows to is what counts.
+  const barEnd = valueScale.getPixelForValue(value);
   const ctx = chart.ctx;
   ctx.save();
   ctx.font = toFont(Chart.defaults.font).string;
-  const textWidth = ctx.measureText(format(Number(context.dataset.data[dataIndex]))).width;
+  const textWidth = ctx.measureText(format(value)).width;
   ctx.restore();
-  return bar.x + VALUE_LABEL_OFFSET_PX + textWidth + 2 * VALUE_LABEL_PADDING_PX <= chart.width;
+  return barEnd + VALUE_LABEL_OFFSET_PX + textWidth + 2 * VALUE_LABEL_PADDING_PX <= chart.width;
 }
 
 /** Past the end of the bar where it fits, else inside it, in white over the bar's dark colour. */
