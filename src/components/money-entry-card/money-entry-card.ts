@@ -6,13 +6,11 @@ import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
-import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
+import { DONE_TOAST_MS, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { monthYearInSentence } from '../../shared/month-text';
 import { ActionsListPopOverComponent } from '../pop-over/actions-list/actions-list-pop-over.component';
-
-const COPIED_TOAST_MS = 2500;
 
 /** The fields both entry kinds share. */
 export interface MonthEntry {
@@ -131,7 +129,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     }
     const lookUp = (key: string) => this.translate.getByKeySync(key);
     const month = monthYearInSentence(target, lookUp, this.translate.getCurrenLang());
-    void this.ui.showToast(this.translate.getByKeySync(this.copiedKey, { month }), COPIED_TOAST_MS);
+    void this.ui.showToast(this.translate.getByKeySync(this.copiedKey, { month }), DONE_TOAST_MS);
   }
 
   /**
