@@ -271,10 +271,14 @@ describe.each([
   ['French', FRENCH, ','],
 ] as const)('in %s', (_, words, point) => {
   const amount = (text: string) => text.replace('.', point);
+  /** Types once the dialog is ready, its first input focused, then waits for the card: the write has landed. */
   const addIn = async (page: Page, label: string, typed: string) => {
     await page.getByRole('button', { name: words.addEntry }).click();
+    const firstInput = dialog(page).locator('input').first();
+    await expect.poll(() => firstInput.evaluate((input) => input === document.activeElement)).toBe(true);
     await answerDialog(page, [label, typed], words.save);
     await dialogClosed(page);
+    await page.locator('app-outcoming-money:visible, app-incoming-money:visible').filter({ hasText: label }).first().waitFor();
   };
   const buttons = (page: Page) => dialog(page).locator('.alert-button').allInnerTexts();
   const toast = (page: Page) => page.locator('ion-toast .toast-message').last().innerText();
@@ -290,8 +294,9 @@ describe.each([
     const page = await openApp({ locale: words.locale });
     await page.getByRole('button', { name: words.addEntry }).click();
     await expect.poll(() => buttons(page)).toEqual([words.cancel, words.save]);
-    await answerDialog(page, ['Rent', '850'], words.save);
+    await tapDialogButton(page, words.cancel);
     await dialogClosed(page);
+    await addIn(page, 'Rent', '850');
     const card = cards(page, EXPENSES).first();
 
     await card.locator('.planned-button').click();

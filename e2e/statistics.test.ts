@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, newPhone, openApp, tab, waitForTabs } from './support/app';
-import { EXPENSES, INCOMES, addEntry, answerDialog, cards, dialogClosed, openScreen, switchLanguage } from './support/screens';
+import { EXPENSES, INCOMES, addEntry, answerDialog, cards, dialog, dialogClosed, openScreen, switchLanguage } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -89,6 +89,14 @@ describe('the statistics screen', () => {
   });
 });
 
+/** Answers a dialog once it is ready for typing: presented, its first input focused. */
+async function answerReadyDialog(page: Page, values: readonly string[], button: string): Promise<void> {
+  const firstInput = dialog(page).locator('input').first();
+  await expect.poll(() => firstInput.evaluate((input) => input === document.activeElement)).toBe(true);
+  await answerDialog(page, values, button);
+  await dialogClosed(page);
+}
+
 /** A text a chart drew, where it lies across its canvas (in canvas pixels), and which chart drew it. */
 interface DrawnText {
   readonly chart: string;
@@ -120,6 +128,9 @@ async function recordChartTexts(context: BrowserContext): Promise<void> {
     };
   });
 }
+
+/** The statistics screen and its chart library load on the tab's first showing, and the bars animate in: a slow phone takes a while. */
+const CHART_DRAWN = { timeout: 15_000 };
 
 function chartTexts(page: Page, chart: string): Promise<DrawnText[]> {
   return page.evaluate(
@@ -164,16 +175,18 @@ describe.each([
   ['fr-FR', 'Ajouter une entrée', 'Sauvegarder', 'Ajouter', 'Aucune dépense ce mois-ci', ','],
 ])('the charts in %s', (locale, addEntryName, save, add, noExpenses, point) => {
   const amount = (text: string) => text.replace('.', point);
+  /** The statistics read the month once, as the tab shows: each write must have landed, its card drawn, before. */
   const addExpense = async (page: Page, label: string, planned: string, spent?: string) => {
     await page.getByRole('button', { name: addEntryName }).click();
-    await answerDialog(page, [label, planned], save);
-    await dialogClosed(page);
+    await answerReadyDialog(page, [label, planned], save);
+    const card = cards(page, EXPENSES).filter({ hasText: label });
+    await card.waitFor();
     if (spent === undefined) {
       return;
     }
-    await cards(page, EXPENSES).last().locator('.spent-button').click();
-    await answerDialog(page, [spent], add);
-    await dialogClosed(page);
+    await card.locator('.spent-button').click();
+    await answerReadyDialog(page, [spent], add);
+    await card.locator('.spent-button', { hasText: spent }).waitFor();
   };
   const numbers = (texts: DrawnText[]) => [...new Set(texts.map((drawn) => drawn.text).filter((text) => /^-?[\d.,\s]+$/.test(text)))];
 
@@ -182,8 +195,7 @@ describe.each([
     await addExpense(page, 'Rent', amount('2536.715'), amount('1234.5'));
     await addExpense(page, 'Savings plan', '999999999999');
     await page.locator('ion-tab-button[data-tab="statistics"]').click();
-
-    await expect.poll(async () => numbers(await chartTexts(page, 'month-expenses-chart'))).toEqual(
+    await expect.poll(async () => numbers(await chartTexts(page, 'month-expenses-chart')), CHART_DRAWN).toEqual(
       expect.arrayContaining([amount('1234.5'), amount('1000000002535.72')]),
     );
     // Axis numbers carry no grouping of thousands in either language, as on the bars.
@@ -194,10 +206,10 @@ describe.each([
     }
 
     await page.locator('page-statistics ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(async () => numbers(await chartTexts(page, 'spent-and-planned-chart'))).toEqual(
+    await expect.poll(async () => numbers(await chartTexts(page, 'spent-and-planned-chart')), CHART_DRAWN).toEqual(
       expect.arrayContaining(['999999999999', amount('2536.72'), amount('1234.5')]),
     );
-    await expect.poll(() => chartAtRest(page)).toBe(true);
+    await expect.poll(() => chartAtRest(page), CHART_DRAWN).toBe(true);
     // Each frame draws the category and legend texts first, then the value labels: the last frame is what stays on screen.
     const details = await chartTexts(page, 'spent-and-planned-chart');
     const lastFrame = details.slice(details.findLastIndex((drawn) => numbers([drawn]).length === 0) + 1);
@@ -212,8 +224,8 @@ describe.each([
   it('show an empty month with whole axis numbers and one line for the details', async () => {
     const page = await openRecordingApp(locale);
     await page.locator('ion-tab-button[data-tab="statistics"]').click();
-    await expect.poll(() => page.locator('page-statistics .chart-empty').innerText()).toBe(noExpenses);
-    await expect.poll(async () => numbers(await chartTexts(page, 'month-expenses-chart'))).toEqual(expect.arrayContaining(['0', '1']));
+    await expect.poll(() => page.locator('page-statistics .chart-empty').innerText(), CHART_DRAWN).toBe(noExpenses);
+    await expect.poll(async () => numbers(await chartTexts(page, 'month-expenses-chart')), CHART_DRAWN).toEqual(expect.arrayContaining(['0', '1']));
     for (const text of numbers(await chartTexts(page, 'month-expenses-chart'))) {
       expect(text, 'axis or value').toMatch(/^\d+$/);
     }
