@@ -1,4 +1,4 @@
-import { amountInputValue, readAmount } from './amount';
+import { amountInputValue, amountOrZero, readAmount } from './amount';
 
 describe('readAmount, the entered-amount rule', () => {
   it.each([
@@ -30,11 +30,30 @@ describe('readAmount, the entered-amount rule', () => {
 });
 
 describe('amountInputValue', () => {
-  it.each([
+  it.each<[unknown, string]>([
     [0, ''],
     [2.125, '2.125'],
     [850, '850'],
-  ])('offers %d as %j', (amount, text) => {
-    expect(amountInputValue(amount)).toBe(text);
+    ['abc', ''],
+    [Number.NaN, ''],
+  ])('offers %j as %j', (amount, text) => {
+    expect(amountInputValue(amount as number)).toBe(text);
+  });
+});
+
+describe('amountOrZero', () => {
+  it.each<[unknown, number]>([
+    [12.5, 12.5],
+    [0, 0],
+    [1e21, 1e21],
+    ['12.5', 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+    [-Infinity, 0],
+    [undefined, 0],
+    [null, 0],
+    [{}, 0],
+  ])('counts %j as %d', (value, amount) => {
+    expect(amountOrZero(value)).toBe(amount);
   });
 });

@@ -8,7 +8,7 @@ import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
-import { amountInputValue } from '../../shared/amount';
+import { amountInputValue, amountOrZero } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear } from '../../shared/month';
 import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
@@ -36,7 +36,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
   }
 
   protected get bar(): SpendingBar {
-    return spendingBar(this.outcomingMoney.planned, this.outcomingMoney.spent);
+    return spendingBar(amountOrZero(this.outcomingMoney.planned), amountOrZero(this.outcomingMoney.spent));
   }
 
   async updatePlanned(): Promise<void> {
@@ -53,7 +53,11 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
     );
   }
 
-  /** Spending is only ever added to or taken from, never below 0; the update and the save run one after the other. */
+  /**
+   * Spending is only ever added to or taken from, never below 0; the update and the save run one
+   * after the other. Both work on the amount stored when the write runs, not the one shown when
+   * the dialog opened, so spending recorded meanwhile in another tab is never undone.
+   */
   async updateSpent(): Promise<void> {
     const entry = this.outcomingMoney;
     await this.dialogs.prompt(
@@ -63,9 +67,9 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
         {
           textKey: 'REMOVE',
           action: (entered) => {
-            const spent = Math.max(0, entry.spent - entered.amount('spent'));
+            const taken = entered.amount('spent');
             void this.safeWrite.run(async () => {
-              await entry.update({ $set: { spent } });
+              await entry.update({ $take: { spent: taken } });
               await entry.save();
             });
           },
@@ -89,6 +93,6 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
   }
 
   protected copyOf(entry: StoredDocument<OutcomingMoneyEntry>, month: MonthOfYear): OutcomingMoneyEntry {
-    return { label: entry.label, month: month.month, year: month.year, planned: entry.planned, spent: 0, orderInList: 0 };
+    return { label: entry.label, month: month.month, year: month.year, planned: amountOrZero(entry.planned), spent: 0, orderInList: 0 };
   }
 }

@@ -25,6 +25,7 @@ import {
   savingsChartOptions,
   spentAndPlannedChartOptions,
 } from './statistics-chart-options';
+import { canvasLimits, chartPixelRatio } from './chart-pixel-ratio';
 import { ChartColorSet, STATISTICS_COLORS, chartColorSet } from './statistics-colors';
 import {
   MONTH_EXPENSES_LABEL_KEYS,
@@ -96,7 +97,8 @@ export class StatisticsPage implements ScreenEnter {
   protected spentAndPlannedChartLabels: string[] = [];
   private readonly spentAndPlannedChartColors = [this.colors.spent, this.colors.planned].map((color) => this.getColorForChart(color));
   protected readonly spentAndPlannedChartDatasets = spentAndPlannedDatasets(this.spentAndPlannedChartColors);
-  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions();
+  /** Replaced when a long month needs the chart drawn at a lower pixel ratio, and back again. */
+  protected spentAndPlannedChartOptions = spentAndPlannedChartOptions();
   protected readonly spentAndPlannedChartLegend = true;
   private readonly spentAndPlannedChartHeightByBloc = SPENT_AND_PLANNED_REM_PER_EXPENSE;
   protected spentAndPlannedChartHeight = 0;
@@ -177,10 +179,25 @@ export class StatisticsPage implements ScreenEnter {
     spent.data = rows.map((row) => row.spent);
     planned.data = rows.map((row) => row.planned);
     this.spentAndPlannedChartHeight = rows.length * this.spentAndPlannedChartHeightByBloc;
+    this.fitSpentAndPlannedCanvas();
   }
 
   getColorForChart(color: string): ChartColorSet {
     return chartColorSet(color);
+  }
+
+  /**
+   * Eleven rem per expense: a long month makes a canvas taller than the browser draws, which it
+   * would leave blank. Below the device's own ratio the chart is drawn at the highest that fits.
+   */
+  private fitSpentAndPlannedCanvas(): void {
+    const remPixels = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const deviceRatio = window.devicePixelRatio || 1;
+    const fitting = chartPixelRatio(deviceRatio, window.innerWidth, this.spentAndPlannedChartHeight * remPixels, canvasLimits(navigator.userAgent));
+    const devicePixelRatio = fitting < deviceRatio ? fitting : undefined;
+    if (devicePixelRatio !== this.spentAndPlannedChartOptions.devicePixelRatio) {
+      this.spentAndPlannedChartOptions = { ...this.spentAndPlannedChartOptions, devicePixelRatio };
+    }
   }
 
   /** Written into the data sets the charts hold now; the refresh that follows hands them to the widget. */
