@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, tab } from './support/app';
+import { closeBrowser, openApp, tab, waitForTabs } from './support/app';
+import { writeRawStore } from './support/raw-store';
 import { EXPENSES, INCOMES, addEntry, answerDialog, cards, dialogClosed, openScreen, switchLanguage } from './support/screens';
 
 afterAll(closeBrowser);
@@ -87,4 +88,37 @@ describe('the statistics screen', () => {
     await page.screenshot({ path: 'e2e/screenshots/statistics-fr.png', fullPage: true });
     await page.context().close();
   });
+
+  it('draws the spent-and-planned chart of a month of 400 expenses on a phone of pixel ratio 3', async () => {
+    const page = await openApp({ context: { deviceScaleFactor: 3 } });
+    const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+    const expenses = Array.from({ length: 400 }, (_, index) => ({
+      label: `Expense ${index + 1}`,
+      planned: 100 + index,
+      spent: 50 + index,
+      ...month,
+      orderInList: index + 1,
+    }));
+    await writeRawStore(page, { add: { outcomingmoney: expenses } });
+    await page.reload();
+    await waitForTabs(page);
+    await tab(page, 'Statistics').click();
+    const chart = page.locator('page-statistics .spent-and-planned-chart canvas');
+    await expect.poll(() => chart.evaluate((canvas) => (canvas as HTMLCanvasElement).height), { timeout: 20_000 }).toBeGreaterThan(0);
+    // The page keeps 11 rem per expense; the canvas stays under the browser's limit of 65,535 pixels a side.
+    expect(await page.locator('page-statistics .spent-and-planned-chart').evaluate((element) => (element as HTMLElement).style.height)).toBe('4400rem');
+    // Drawn, not blank: bars cross the middle of the canvas and the bottom of it, where the last expenses are.
+    await expect
+      .poll(() =>
+        chart.evaluate((element) => {
+          const canvas = element as HTMLCanvasElement;
+          const context = canvas.getContext('2d')!;
+          const inked = (y: number) => context.getImageData(0, Math.floor(y), canvas.width, 1).data.some((value, index) => index % 4 === 3 && value > 0);
+          const rowHeight = canvas.height / 400;
+          return { height: canvas.height <= 65_535, middle: [0.25, 0.5, 0.75].some((part) => inked(canvas.height / 2 + rowHeight * part)), last: [0.25, 0.5, 0.75].some((part) => inked(canvas.height - rowHeight * (1 - part))) };
+        }),
+      )
+      .toEqual({ height: true, middle: true, last: true });
+    await page.context().close();
+  }, 90_000);
 });
