@@ -103,22 +103,38 @@ describe('the statistics screen', () => {
     await page.reload();
     await waitForTabs(page);
     await tab(page, 'Statistics').click();
-    const chart = page.locator('page-statistics .spent-and-planned-chart canvas');
-    await expect.poll(() => chart.evaluate((canvas) => (canvas as HTMLCanvasElement).height), { timeout: 20_000 }).toBeGreaterThan(0);
-    // The page keeps 11 rem per expense; the canvas stays under the browser's limit of 65,535 pixels a side.
-    expect(await page.locator('page-statistics .spent-and-planned-chart').evaluate((element) => (element as HTMLElement).style.height)).toBe('4400rem');
-    // Drawn, not blank: bars cross the middle of the canvas and the bottom of it, where the last expenses are.
+    const charts = page.locator('page-statistics .spent-and-planned-chart canvas');
+    // The page keeps 11 rem per expense.
+    await expect.poll(() => page.locator('page-statistics .spent-and-planned-chart').evaluate((element) => (element as HTMLElement).style.height)).toBe('4400rem');
+    // Every expense drawn: a bar of the spent colour (#0D47A1) in each expense's rows of whichever canvas holds them,
+    // and every canvas within the browser's 65,535 pixels a side.
     await expect
-      .poll(() =>
-        chart.evaluate((element) => {
-          const canvas = element as HTMLCanvasElement;
-          const context = canvas.getContext('2d')!;
-          const inked = (y: number) => context.getImageData(0, Math.floor(y), canvas.width, 1).data.some((value, index) => index % 4 === 3 && value > 0);
-          const rowHeight = canvas.height / 400;
-          return { height: canvas.height <= 65_535, middle: [0.25, 0.5, 0.75].some((part) => inked(canvas.height / 2 + rowHeight * part)), last: [0.25, 0.5, 0.75].some((part) => inked(canvas.height - rowHeight * (1 - part))) };
-        }),
+      .poll(
+        () =>
+          charts.evaluateAll((canvases) =>
+            canvases.reduce(
+              (drawn, element) => {
+                const canvas = element as HTMLCanvasElement;
+                const rows = Math.round(canvas.getBoundingClientRect().height / (11 * 16));
+                const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+                const inRow = (row: number) => {
+                  const [top, bottom] = [row, row + 1].map((edge) => Math.floor((edge * canvas.height) / rows));
+                  for (let index = top * canvas.width * 4; index < bottom * canvas.width * 4; index += 4) {
+                    if (pixels[index] === 13 && pixels[index + 1] === 71 && pixels[index + 2] === 161) {
+                      return true;
+                    }
+                  }
+                  return false;
+                };
+                const rowsDrawn = Array.from({ length: rows }, (_, row) => row).filter(inRow).length;
+                return { expenses: drawn.expenses + rowsDrawn, withinLimit: drawn.withinLimit && canvas.height <= 65_535 && canvas.width <= 65_535 };
+              },
+              { expenses: 0, withinLimit: true },
+            ),
+          ),
+        { timeout: 20_000 },
       )
-      .toEqual({ height: true, middle: true, last: true });
+      .toEqual({ expenses: 400, withinLimit: true });
     await page.context().close();
   }, 90_000);
 });

@@ -164,6 +164,20 @@ describe('StatisticsPage', () => {
     expect(tableRows(fixture, 'month-expenses-chart')[0]).toEqual(['', '0.33']);
   });
 
+  it('draws a long month in parts of a hundred expenses, on one scale, the legend over the first only', () => {
+    const { fixture, answer } = setUp();
+    const expenses = Array.from({ length: 250 }, (_, index) => expense(`E${index}`, 1000 - index, 0));
+    answer(expenses, []);
+    const [, , ...parts] = chartInputs(fixture);
+    expect(parts.map((part) => part.labels?.length)).toEqual([100, 100, 50]);
+    expect(parts.flatMap((part) => part.labels)).toEqual(expenses.map((row) => row.label));
+    expect(parts.map((part) => part.legend)).toEqual([true, false, false]);
+    expect(parts.map((part) => part.options?.scales?.['x']?.suggestedMax)).toEqual([1000, 1000, 1000]);
+    expect(chartHeights(fixture)[2]).toBe('2750rem');
+    // The table a screen reader reads stays one, every expense in it.
+    expect(tableRows(fixture, 'spent-and-planned-chart')).toHaveLength(251);
+  });
+
   describe('a refresh overtaken by a newer month drops what it receives', () => {
     it.each([
       ['its expenses arrive after the newer refresh has finished', false],

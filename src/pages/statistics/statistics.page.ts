@@ -2,6 +2,7 @@ import { Component, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { take } from 'rxjs';
 import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
@@ -25,9 +26,11 @@ import {
   savingsChartOptions,
   spentAndPlannedChartOptions,
 } from './statistics-chart-options';
+import { chartParts } from './chart-parts';
 import { canvasLimits, chartPixelRatio } from './chart-pixel-ratio';
 import { ChartColorSet, STATISTICS_COLORS, chartColorSet } from './statistics-colors';
 import {
+  BarDataset,
   MONTH_EXPENSES_LABEL_KEYS,
   SAVINGS_LABEL_KEYS,
   SPENT_AND_PLANNED_LABEL_KEYS,
@@ -38,6 +41,15 @@ import {
   withValues,
 } from './statistics-datasets';
 import { monthFigures } from './statistics-figures';
+
+/** One chart of a run of a month's expenses. */
+interface SpentAndPlannedPart {
+  readonly labels: string[];
+  readonly datasets: BarDataset[];
+  readonly options: ChartOptions<'bar'>;
+  /** In rem: 11 per expense. */
+  readonly height: number;
+}
 
 /** A failed read leaves the charts as they were; the next visit reads the month again. */
 const logReadFailure = (error: unknown): void => console.error("The month's figures could not be read.", error);
@@ -97,11 +109,12 @@ export class StatisticsPage implements ScreenEnter {
   protected spentAndPlannedChartLabels: string[] = [];
   private readonly spentAndPlannedChartColors = [this.colors.spent, this.colors.planned].map((color) => this.getColorForChart(color));
   protected readonly spentAndPlannedChartDatasets = spentAndPlannedDatasets(this.spentAndPlannedChartColors);
-  /** Replaced when a long month needs the chart drawn at a lower pixel ratio, and back again. */
-  protected spentAndPlannedChartOptions = spentAndPlannedChartOptions();
+  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions();
   protected readonly spentAndPlannedChartLegend = true;
   private readonly spentAndPlannedChartHeightByBloc = SPENT_AND_PLANNED_REM_PER_EXPENSE;
   protected spentAndPlannedChartHeight = 0;
+  /** The spent-and-planned chart as drawn: one chart for a usual month, several one under the other for a long one. */
+  protected spentAndPlannedChartParts: SpentAndPlannedPart[] = this.spentAndPlannedParts();
 
   constructor() {
     registerValueLabels();
@@ -179,7 +192,7 @@ export class StatisticsPage implements ScreenEnter {
     spent.data = rows.map((row) => row.spent);
     planned.data = rows.map((row) => row.planned);
     this.spentAndPlannedChartHeight = rows.length * this.spentAndPlannedChartHeightByBloc;
-    this.fitSpentAndPlannedCanvas();
+    this.spentAndPlannedChartParts = this.spentAndPlannedParts();
   }
 
   getColorForChart(color: string): ChartColorSet {
@@ -187,17 +200,30 @@ export class StatisticsPage implements ScreenEnter {
   }
 
   /**
-   * Eleven rem per expense: a long month makes a canvas taller than the browser draws, which it
-   * would leave blank. Below the device's own ratio the chart is drawn at the highest that fits.
+   * Eleven rem per expense makes a long month's chart taller than Chart.js places bars in and than
+   * the browser draws a canvas: it is drawn in parts of at most a hundred expenses, all on one
+   * scale, each at the highest pixel ratio up to the device's own that its canvas can hold.
    */
-  private fitSpentAndPlannedCanvas(): void {
+  private spentAndPlannedParts(): SpentAndPlannedPart[] {
     const remPixels = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
     const deviceRatio = window.devicePixelRatio || 1;
-    const fitting = chartPixelRatio(deviceRatio, window.innerWidth, this.spentAndPlannedChartHeight * remPixels, canvasLimits(navigator.userAgent));
-    const devicePixelRatio = fitting < deviceRatio ? fitting : undefined;
-    if (devicePixelRatio !== this.spentAndPlannedChartOptions.devicePixelRatio) {
-      this.spentAndPlannedChartOptions = { ...this.spentAndPlannedChartOptions, devicePixelRatio };
-    }
+    const limits = canvasLimits(navigator.userAgent);
+    const perExpense = this.spentAndPlannedChartHeightByBloc;
+    const parts = chartParts(this.spentAndPlannedChartLabels.length, perExpense * remPixels);
+    const base = this.spentAndPlannedChartOptions;
+    const largest = this.spentAndPlannedChartDatasets.reduce((most, dataset) => dataset.data.reduce((inPart, value) => Math.max(inPart, value), most), 0);
+    // Each part would size its axis to its own largest bar: the same amount must be as long in every part.
+    const x = parts.length > 1 ? { ...base.scales?.['x'], suggestedMax: largest } : base.scales?.['x'];
+    return parts.map(({ start, end }) => {
+      const height = (end - start) * perExpense;
+      const fitting = chartPixelRatio(deviceRatio, window.innerWidth, height * remPixels, limits);
+      return {
+        labels: this.spentAndPlannedChartLabels.slice(start, end),
+        datasets: this.spentAndPlannedChartDatasets.map((dataset) => ({ ...dataset, data: dataset.data.slice(start, end) })),
+        options: { ...base, devicePixelRatio: fitting < deviceRatio ? fitting : undefined, scales: { ...base.scales, x } },
+        height,
+      };
+    });
   }
 
   /** Written into the data sets the charts hold now; the refresh that follows hands them to the widget. */
@@ -206,5 +232,8 @@ export class StatisticsPage implements ScreenEnter {
     setLabels(this.monthExpensesChartDatasets, MONTH_EXPENSES_LABEL_KEYS.map(textOf));
     setLabels(this.savingsChartDatasets, SAVINGS_LABEL_KEYS.map(textOf));
     setLabels(this.spentAndPlannedChartDatasets, SPENT_AND_PLANNED_LABEL_KEYS.map(textOf));
+    for (const part of this.spentAndPlannedChartParts) {
+      setLabels(part.datasets, SPENT_AND_PLANNED_LABEL_KEYS.map(textOf));
+    }
   }
 }

@@ -19,12 +19,18 @@ export class SetAsideNoticeProvider {
     if (count === 0) {
       return;
     }
-    const alert = await this.alertController.create({
+    const texts = () => ({
       header: this.translate.getByKeySync('SET_ASIDE_TITLE'),
       message: this.translate.getByKeySync(count === 1 ? 'SET_ASIDE_MESSAGE_ONE' : 'SET_ASIDE_MESSAGE_OTHER', { count }),
+    });
+    const alert = await this.alertController.create({
+      ...texts(),
       cssClass: 'entry-dialog set-aside-notice',
       buttons: [{ text: this.translate.getByKeySync('OK'), role: 'cancel' }],
     });
+    // It shows as the app starts, when the stored language's table may still be on its way: the texts follow it.
+    const languageChanges = this.translate.onLangChange().subscribe(() => Object.assign(alert, texts()));
+    void alert.onDidDismiss().then(() => languageChanges.unsubscribe());
     await alert.present();
   }
 }
