@@ -23,10 +23,16 @@ export interface MonthListService<T> {
   setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void>;
 }
 
+/** The entries just above and below a dropped card; either is missing at an end of the list. */
+interface Neighbours<T> {
+  readonly before: StoredDocument<T> | null;
+  readonly after: StoredDocument<T> | null;
+}
+
 /** A drag in progress: the entry pressed, and the neighbours the user saw when they let go. */
 interface DragInHand<T> {
   readonly dragged: StoredDocument<T>;
-  seen?: { readonly before: StoredDocument<T> | null; readonly after: StoredDocument<T> | null };
+  seen?: Neighbours<T>;
 }
 
 const REFUSED_TOAST_MS = 4000;
@@ -241,7 +247,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 }
 
 /** The entries shown just above and below the gap a dragged card leaves, from where each card stands on screen. */
-function neighboursShown<T>(dragged: CdkDrag<StoredDocument<T>>): { before: StoredDocument<T> | null; after: StoredDocument<T> | null } {
+function neighboursShown<T>(dragged: CdkDrag<StoredDocument<T>>): Neighbours<T> {
   const drawn = dragged.dropContainer
     .getSortedItems()
     .map((item) => ({ item, top: (item === dragged ? (item.getPlaceholderElement() ?? item.getRootElement()) : item.getRootElement()).getBoundingClientRect().top }))
@@ -252,7 +258,7 @@ function neighboursShown<T>(dragged: CdkDrag<StoredDocument<T>>): { before: Stor
 }
 
 /** For a drop that came without a release: the neighbours by the drop's indexes, as the list stands. */
-function neighboursAtIndexes<T>(list: readonly StoredDocument<T>[], from: number, to: number): { before: StoredDocument<T> | null; after: StoredDocument<T> | null } {
+function neighboursAtIndexes<T>(list: readonly StoredDocument<T>[], from: number, to: number): Neighbours<T> {
   const moved = [...list];
   moveItemInArray(moved, from, to);
   return { before: moved[to - 1] ?? null, after: moved[to + 1] ?? null };
