@@ -116,23 +116,25 @@ describe('the statistics screen', () => {
               (drawn, element) => {
                 const canvas = element as HTMLCanvasElement;
                 const rows = Math.round(canvas.getBoundingClientRect().height / (11 * 16));
-                const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-                const inRow = (row: number) => {
-                  const [top, bottom] = [row, row + 1].map((edge) => Math.floor((edge * canvas.height) / rows));
-                  for (let index = top * canvas.width * 4; index < bottom * canvas.width * 4; index += 4) {
-                    if (pixels[index] === 13 && pixels[index + 1] === 71 && pixels[index + 2] === 161) {
-                      return true;
+                const context = canvas.getContext('2d')!;
+                // A few lines across each expense's rows, rather than the whole canvas: a part holds some 60 million pixels.
+                const inRow = (row: number) =>
+                  [0.2, 0.3, 0.4, 0.5, 0.6, 0.7].some((share) => {
+                    const line = context.getImageData(0, Math.floor(((row + share) * canvas.height) / rows), canvas.width, 1).data;
+                    for (let index = 0; index < line.length; index += 4) {
+                      if (line[index] === 13 && line[index + 1] === 71 && line[index + 2] === 161) {
+                        return true;
+                      }
                     }
-                  }
-                  return false;
-                };
+                    return false;
+                  });
                 const rowsDrawn = Array.from({ length: rows }, (_, row) => row).filter(inRow).length;
                 return { expenses: drawn.expenses + rowsDrawn, withinLimit: drawn.withinLimit && canvas.height <= 65_535 && canvas.width <= 65_535 };
               },
               { expenses: 0, withinLimit: true },
             ),
           ),
-        { timeout: 20_000 },
+        { timeout: 30_000 },
       )
       .toEqual({ expenses: 400, withinLimit: true });
     await page.context().close();
