@@ -144,8 +144,10 @@ describe('StatisticsPage', () => {
 
     expect(monthExpenses.datasets).not.toBe(before.monthExpenses);
     expect(savings.datasets).not.toBe(before.savings);
-    expect(spentAndPlanned.labels).not.toBe(before.categories);
-    expect([monthExpenses, savings, spentAndPlanned].map((chart) => chart.datasets?.map((dataset) => dataset.data))).toEqual([
+    // A spent-and-planned chart whose number of rows changes is drawn on a canvas of its own.
+    const [, , spentAndPlannedNow] = chartInputs(fixture);
+    expect(spentAndPlannedNow.labels).not.toBe(before.categories);
+    expect([monthExpenses, savings, spentAndPlannedNow].map((chart) => chart.datasets?.map((dataset) => dataset.data))).toEqual([
       [[0], [0], [0], [0]],
       [[0], [0]],
       [[], []],

@@ -44,6 +44,12 @@ import { monthFigures } from './statistics-figures';
 
 /** One chart of a run of a month's expenses. */
 interface SpentAndPlannedPart {
+  /**
+   * Its rows, "start-end": a part whose size changes gets a canvas of its own. Chart.js, resized
+   * while it animates new data, can miss the resize and keep the height it had, which on a slow
+   * phone left the first part of a long month a single row tall.
+   */
+  readonly key: string;
   readonly labels: string[];
   readonly datasets: BarDataset[];
   readonly options: ChartOptions<'bar'>;
@@ -218,6 +224,7 @@ export class StatisticsPage implements ScreenEnter {
       const height = (end - start) * perExpense;
       const fitting = chartPixelRatio(deviceRatio, window.innerWidth, height * remPixels, limits);
       return {
+        key: `${start}-${end}`,
         labels: this.spentAndPlannedChartLabels.slice(start, end),
         datasets: this.spentAndPlannedChartDatasets.map((dataset) => ({ ...dataset, data: dataset.data.slice(start, end) })),
         options: { ...base, devicePixelRatio: fitting < deviceRatio ? fitting : undefined, scales: { ...base.scales, x } },
