@@ -126,10 +126,9 @@ describe('backups', () => {
 
   it('a store holding a damaged record exports a backup the app takes back, the record kept aside in it', async () => {
     const page = await openApp();
-    await addEntry(page, 'Rent', '850');
     const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
-    const damaged = { label: 'Damaged', planned: 40, spent: 'abc', ...month, orderInList: Date.now() };
-    await writeRawStore(page, { add: { outcomingmoney: [damaged] } });
+    const damaged = { label: 'Damaged', planned: 40, spent: 'abc', ...month, orderInList: 2 };
+    await writeRawStore(page, { add: { outcomingmoney: [{ label: 'Rent', planned: 850, spent: 0, ...month, orderInList: 1 }, damaged] } });
     await page.reload();
     await waitForTabs(page);
 

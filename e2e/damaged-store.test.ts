@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, tab, waitForTabs } from './support/app';
 import { readRawTable, writeRawStore } from './support/raw-store';
-import { EXPENSES, INCOMES, addEntry, cardTexts, dialog, dialogClosed, expectCards, openScreen, tapDialogButton } from './support/screens';
+import { EXPENSES, INCOMES, cardTexts, dialog, dialogClosed, expectCards, openScreen, tapDialogButton } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -31,10 +31,9 @@ describe('a store holding damaged records', () => {
     ['with no version recorded, as the first builds left it', { outcomingmoney: null, incomingmoney: null, setting: null }],
   ])('opens a store %s that holds one the rules refuse: that one set aside, the user told once', async (_case, versions) => {
     const page = await openApp();
-    await addEntry(page, 'Rent', '850');
     const month = await thisMonth(page);
-    const damaged = { label: 'Broken', planned: 10, spent: '5', ...month, orderInList: Date.now() };
-    await writeRawStore(page, { add: { outcomingmoney: [damaged] }, versions });
+    const damaged = { label: 'Broken', planned: 10, spent: '5', ...month, orderInList: 2 };
+    await writeRawStore(page, { add: { outcomingmoney: [{ label: 'Rent', planned: 850, spent: 0, ...month, orderInList: 1 }, damaged] }, versions });
     await reopen(page);
 
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('Some entries could not be read');
@@ -55,11 +54,13 @@ describe('a store holding damaged records', () => {
 
   it('counts amounts that are not numbers as 0 in the cards and every figure, never as text or NaN', async () => {
     const page = await openApp();
-    await addEntry(page, 'Rent', '10');
     const month = await thisMonth(page);
     await writeRawStore(page, {
       add: {
-        outcomingmoney: [{ label: 'Damaged', planned: 'abc', spent: Number.NaN, ...month, orderInList: Date.now() }],
+        outcomingmoney: [
+          { label: 'Rent', planned: 10, spent: 0, ...month, orderInList: 1 },
+          { label: 'Damaged', planned: 'abc', spent: Number.NaN, ...month, orderInList: 2 },
+        ],
         incomingmoney: [
           { label: 'Salary', amount: 100, ...month, orderInList: 1 },
           { label: 'Garbled', amount: '50', ...month, orderInList: 2 },

@@ -68,8 +68,11 @@ describe('nothing acknowledged is lost', () => {
 
   it('takes spending off the amount as stored when Remove is tapped, keeping what another tab added meanwhile', async () => {
     const first = await openApp();
-    await addEntry(first, 'Food', '100');
-    await spend(first, 0, '10');
+    const month = await first.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+    await writeRawStore(first, { add: { outcomingmoney: [{ label: 'Food', planned: 100, spent: 10, ...month, orderInList: 1 }] } });
+    await first.reload();
+    await waitForTabs(first);
+    await expectCards(first, EXPENSES, ['Food | 100 Planned | 10 Spent']);
     const second = await first.context().newPage();
     await second.goto(baseUrl());
     await waitForTabs(second);
@@ -219,14 +222,12 @@ describe('nothing acknowledged is lost', () => {
     await page.evaluate(() => ((window as unknown as { __storeStalled: boolean }).__storeStalled = false));
     await message.getByRole('button', { name: 'Try again' }).click();
     await waitForTabs(page);
-    await addEntry(page, 'Rent', '850');
-    await expectCards(page, EXPENSES, ['Rent | 850 Planned | 0 Spent']);
+    await expect.poll(() => page.locator('.empty-month-message:visible').innerText()).toBe('Add your first expense for this month');
     await context.close();
   }, 90_000);
 
   it('asks to update the app when a newer version of it wrote the store, and opens nothing', async () => {
     const page = await openApp();
-    await addEntry(page, 'Rent', '850');
     await writeRawStore(page, { versions: { outcomingmoney: 99 } });
     await page.reload();
     const message = page.getByRole('alert');

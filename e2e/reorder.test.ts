@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, newPhone, waitForTabs } from './support/app';
 import { EXPENSES, EntryScreen, INCOMES, addEntry, cards, dialog, dialogClosed, openScreen } from './support/screens';
+import { writeRawStore } from './support/raw-store';
 import { StoreProbe, installStoreProbe, readStoreProbe } from './support/store-probe';
 import { FINGER, MOUSE, Point, Pointer, centreOf, drag } from './support/touch';
 
@@ -96,7 +97,17 @@ describe('a long list', () => {
 
 describe('a drop while the list changes', () => {
   it('lands where it was dropped when another tab adds an entry during the drag', async () => {
-    const page = await openWith(EXPENSES, ['R1', 'R2', 'R3', 'R4', 'R5']);
+    // Stored straight away, not typed in: the drag and the add in the other tab are what is tried here.
+    const context = await newPhone();
+    await installStoreProbe(context);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await waitForTabs(page);
+    const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+    const stored = ['R1', 'R2', 'R3', 'R4', 'R5'].map((label, index) => ({ label, planned: 10, spent: 0, ...month, orderInList: 1000 * (index + 1) }));
+    await writeRawStore(page, { add: { outcomingmoney: stored } });
+    await reload(page, EXPENSES);
+    await expect.poll(() => labels(page, EXPENSES)).toEqual(['R1', 'R2', 'R3', 'R4', 'R5']);
     const other = await page.context().newPage();
     await other.goto(baseUrl());
     await waitForTabs(other);
