@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, newPhone, openApp, tab, waitForTabs } from './support/app';
+import { writeRawStore } from './support/raw-store';
 import { EXPENSES, INCOMES, addEntry, answerDialog, cards, dialog, dialogClosed, openScreen, switchLanguage } from './support/screens';
 
 afterAll(closeBrowser);
@@ -87,6 +88,57 @@ describe('the statistics screen', () => {
     await page.screenshot({ path: 'e2e/screenshots/statistics-fr.png', fullPage: true });
     await page.context().close();
   });
+
+  it('draws the spent-and-planned chart of a month of 400 expenses on a phone of pixel ratio 3', async () => {
+    const page = await openApp({ context: { deviceScaleFactor: 3 } });
+    const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+    const expenses = Array.from({ length: 400 }, (_, index) => ({
+      label: `Expense ${index + 1}`,
+      planned: 100 + index,
+      spent: 50 + index,
+      ...month,
+      orderInList: index + 1,
+    }));
+    await writeRawStore(page, { add: { outcomingmoney: expenses } });
+    await page.reload();
+    await waitForTabs(page);
+    await tab(page, 'Statistics').click();
+    const charts = page.locator('page-statistics .spent-and-planned-chart canvas');
+    // The page keeps 11 rem per expense.
+    await expect.poll(() => page.locator('page-statistics .spent-and-planned-chart').evaluate((element) => (element as HTMLElement).style.height)).toBe('4400rem');
+    // Every expense drawn: a bar of the spent colour (#0D47A1) in each expense's rows of whichever canvas holds them,
+    // and every canvas within the browser's 65,535 pixels a side.
+    await expect
+      .poll(
+        () =>
+          charts.evaluateAll((canvases) =>
+            canvases.reduce(
+              (drawn, element) => {
+                const canvas = element as HTMLCanvasElement;
+                const rows = Math.round(canvas.getBoundingClientRect().height / (11 * 16));
+                const context = canvas.getContext('2d')!;
+                // A few lines across each expense's rows, rather than the whole canvas: a part holds some 60 million pixels.
+                const inRow = (row: number) =>
+                  [0.2, 0.3, 0.4, 0.5, 0.6, 0.7].some((share) => {
+                    const line = context.getImageData(0, Math.floor(((row + share) * canvas.height) / rows), canvas.width, 1).data;
+                    for (let index = 0; index < line.length; index += 4) {
+                      if (line[index] === 13 && line[index + 1] === 71 && line[index + 2] === 161) {
+                        return true;
+                      }
+                    }
+                    return false;
+                  });
+                const rowsDrawn = Array.from({ length: rows }, (_, row) => row).filter(inRow).length;
+                return { expenses: drawn.expenses + rowsDrawn, withinLimit: drawn.withinLimit && canvas.height <= 65_535 && canvas.width <= 65_535 };
+              },
+              { expenses: 0, withinLimit: true },
+            ),
+          ),
+        { timeout: 30_000 },
+      )
+      .toEqual({ expenses: 400, withinLimit: true });
+    await page.context().close();
+  }, 90_000);
 });
 
 /** Answers a dialog once it is ready for typing: presented, its first input focused. */
@@ -116,9 +168,13 @@ async function recordChartTexts(context: BrowserContext): Promise<void> {
       const width = this.measureText(text).width;
       const start = this.textAlign === 'center' ? x - width / 2 : this.textAlign === 'right' || this.textAlign === 'end' ? x - width : x;
       const { a, c, e } = this.getTransform();
-      const container = this.canvas.closest('.chart-container');
+      // The chart is named by the nearest box with a "-chart" class: a long month's details chart is drawn in parts inside its own.
+      let chart = '';
+      for (let box = this.canvas.parentElement; box && !chart; box = box.parentElement) {
+        chart = Array.from(box.classList).find((name) => name.endsWith('-chart')) ?? '';
+      }
       drawn.push({
-        chart: container ? (Array.from(container.classList).find((name) => name.endsWith('-chart')) ?? '') : '',
+        chart,
         text: String(text),
         left: a * start + c * y + e,
         right: a * (start + width) + c * y + e,

@@ -56,7 +56,7 @@ class FakeSettings implements Pick<SettingsProvider, 'get' | 'save'> {
 
 function storedSetting(key: string, value: unknown): StoredDocument<Setting> {
   const done = (): Promise<void> => Promise.resolve();
-  return { key, value, primary: key, save: done, update: done, remove: done };
+  return { key, value, primary: key, save: done, update: () => Promise.resolve({ taken: {} }), remove: done };
 }
 
 function start(options: { device?: DeviceAnswer; stored?: unknown; tables?: Tables } = {}) {
