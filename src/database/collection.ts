@@ -20,6 +20,14 @@ export class Collection<T> {
     return new FindOneQuery<T>(this.store, selector);
   }
 
+  /**
+   * Runs `work` in one store transaction on this collection: the writes it makes through this
+   * collection's documents land together, or none of them does.
+   */
+  inTransaction<R>(work: () => Promise<R>): Promise<R> {
+    return this.store.inTransaction(work);
+  }
+
   /** Fails when a required field is missing or wrong, or when the primary key is already taken. */
   async insert(record: T): Promise<StoredDocument<T>> {
     const row = await this.store.insert(record as Record<string, unknown>);

@@ -6,7 +6,7 @@ import { CollectionDefinition } from './types';
  * Dexie keeps one version for the whole database, apart from the collections'
  * schema versions: it moves only when a table or an index below changes.
  */
-export const STORE_LAYOUT_VERSION = 2;
+export const STORE_LAYOUT_VERSION = 3;
 
 /** One row per collection: the schema version its stored documents were last written under. */
 export const SCHEMA_VERSIONS_TABLE = 'schemaversions';
@@ -15,6 +15,12 @@ export interface SchemaVersionRow {
   readonly name: string;
   readonly version: number;
 }
+
+/**
+ * Documents that could not be brought to their collection's rules, kept whole and out of the lists
+ * (layout version 2): see SetAsideRecord.
+ */
+export const SET_ASIDE_TABLE = 'setaside';
 
 /** Key path of the identifier the store numbers itself when a schema declares no primary field. */
 export const GENERATED_KEY = 'id';
@@ -60,10 +66,10 @@ export function tableDeclaration(layout: CollectionLayout): string {
 }
 
 export function storeLayout(definitions: readonly CollectionDefinition[]): Record<string, string> {
-  const tables: Record<string, string> = { [SCHEMA_VERSIONS_TABLE]: 'name' };
+  const tables: Record<string, string> = { [SCHEMA_VERSIONS_TABLE]: 'name', [SET_ASIDE_TABLE]: `++${GENERATED_KEY}` };
   for (const definition of definitions) {
     const declaration = tableDeclaration(collectionLayout(definition));
-    // Unique, so two entries can never share the identity that names them on every device.
+    // Unique, so two entries can never share the identity that names them on every device (layout version 3, with sync's tables).
     const synced = (SYNCED_COLLECTIONS as readonly string[]).includes(definition.name);
     tables[definition.name] = synced ? `${declaration}, &${GLOBAL_ID}` : declaration;
   }

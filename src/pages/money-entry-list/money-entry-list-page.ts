@@ -1,4 +1,4 @@
-import { CdkDragDrop, moveItemInArray } from '@angular/cdk/drag-drop';
+import { CdkDrag, CdkDragDrop, CdkDragRelease, CdkDragStart, moveItemInArray } from '@angular/cdk/drag-drop';
 import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { SortSpec, StoredDocument } from '../../database/types';
@@ -12,14 +12,30 @@ import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provide
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
-import { newOrderInList } from '../../shared/reorder';
+import { DropPlan, dropPlan } from '../../shared/reorder';
 import { ScreenEnter } from '../tabs/screen-enter';
 
 /** What a list screen needs of its entry service. */
 export interface MonthListService<T> {
   getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
   add(entry: T): Promise<unknown>;
+  /** Every entry given gets the key at its place, in one transaction. */
+  setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void>;
 }
+
+/** The entries just above and below a dropped card; either is missing at an end of the list. */
+interface Neighbours<T> {
+  readonly before: StoredDocument<T> | null;
+  readonly after: StoredDocument<T> | null;
+}
+
+/** A drag in progress: the entry pressed, and the neighbours the user saw when they let go. */
+interface DragInHand<T> {
+  readonly dragged: StoredDocument<T>;
+  seen?: Neighbours<T>;
+}
+
+const REFUSED_TOAST_MS = 4000;
 
 /** The texts a list screen's add dialog names. */
 export interface AddDialogKeys {
@@ -51,6 +67,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected liveSubscription: Subscription | null = null;
   /** Counts the month queries made, so a retry never replaces a newer month's query. */
   private queries = 0;
+  private drag: DragInHand<T> | null = null;
 
   protected abstract readonly addDialog: AddDialogKeys;
 
@@ -157,39 +174,94 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 
   /**
-   * One write per drop: the dragged entry gets a key between its new
-   * neighbours, and no other entry is touched, ties included. It is the
-   * dragged entry that is written, not `itemOpened`: a card opened only part
-   * of the way could otherwise move another entry.
+   * Cards are kept by place, so a live update during the drag can give the pressed card another
+   * entry: the entry is taken when the drag starts.
    */
-  protected onDrop(event: CdkDragDrop<StoredDocument<T>[], StoredDocument<T>[], StoredDocument<T> | undefined>): void {
-    const list = this.shownList;
-    const moved = event.item.data;
-    if (!list || !moved || event.previousIndex === event.currentIndex) {
-      return;
-    }
-    moveItemInArray(list, event.previousIndex, event.currentIndex);
-    const orderInList = newOrderInList(
-      list.map((entry) => entry.orderInList),
-      event.currentIndex,
-      Date.now(),
-    );
-    if (orderInList !== null) {
-      void this.storeOrder(moved, orderInList);
+  protected onDragStart(event: CdkDragStart<StoredDocument<T>>): void {
+    this.drag = { dragged: event.source.data };
+  }
+
+  /**
+   * The neighbours are read from what the screen shows at the moment the finger or the mouse
+   * lets go: the cards just above and below the gap, wherever the entries now stand in the list.
+   */
+  protected onDragRelease(event: CdkDragRelease<StoredDocument<T>>): void {
+    if (this.drag) {
+      this.drag.seen = neighboursShown(event.source);
     }
   }
 
-  private async storeOrder(moved: StoredDocument<T>, orderInList: number): Promise<void> {
+  /**
+   * Normally one write per drop: the dragged entry gets a key between the neighbours the user
+   * saw, and no other entry is touched, ties included. It is the dragged entry that is written,
+   * not `itemOpened`: a card opened only part of the way could otherwise move another entry.
+   *
+   * The list may have changed during the drag (another tab added, removed or moved an entry),
+   * so the drop goes by the neighbours seen rather than by indexes into a list that is gone.
+   * When those neighbours no longer tell a place, the drop is refused and nothing is written.
+   * When no key fits between them, the whole month is renumbered in one transaction: the one
+   * drop that writes more than one entry.
+   */
+  protected onDrop(event: CdkDragDrop<StoredDocument<T>[], StoredDocument<T>[], StoredDocument<T> | undefined>): void {
+    const drag = this.drag;
+    this.drag = null;
+    const list = this.shownList;
+    if (!list) {
+      return;
+    }
+    const dragged = drag?.dragged ?? event.item.data;
+    const seen = drag?.seen ?? neighboursAtIndexes(list, event.previousIndex, event.currentIndex);
+    if (!dragged) {
+      return;
+    }
+    const plan = dropPlan(list, dragged, seen.before, seen.after, Date.now());
+    void this.applyDrop(plan);
+  }
+
+  private async applyDrop(plan: DropPlan<StoredDocument<T>>): Promise<void> {
+    if (plan.kind === 'none') {
+      return;
+    }
+    if (plan.kind === 'refused') {
+      this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
+      void this.ui.showToast(this.translate.getByKeySync('REORDER_REFUSED'), REFUSED_TOAST_MS);
+      return;
+    }
+    this.ui.forceLiveRefresh(() => (this.shownList = [...plan.order]));
     try {
-      await moved.update({ $set: { orderInList } as Partial<T> });
+      if (plan.kind === 'one') {
+        await plan.entry.update({ $set: { orderInList: plan.orderInList } as Partial<T> });
+      } else {
+        await this.service.setOrder(plan.order, plan.keys);
+      }
     } catch (error) {
       this.safeWrite.reportFailure(error);
       // Nothing changed in the store, so no live result will come to undo the drag; the entries still hold their stored keys.
       this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
       return;
     }
-    await this.safeWrite.run(() => moved.save());
+    if (plan.kind === 'one') {
+      await this.safeWrite.run(() => plan.entry.save());
+    }
   }
+}
+
+/** The entries shown just above and below the gap a dragged card leaves, from where each card stands on screen. */
+function neighboursShown<T>(dragged: CdkDrag<StoredDocument<T>>): Neighbours<T> {
+  const drawn = dragged.dropContainer
+    .getSortedItems()
+    .map((item) => ({ item, top: (item === dragged ? (item.getPlaceholderElement() ?? item.getRootElement()) : item.getRootElement()).getBoundingClientRect().top }))
+    .sort((a, b) => a.top - b.top)
+    .map(({ item }) => item);
+  const at = drawn.indexOf(dragged);
+  return { before: (drawn[at - 1]?.data as StoredDocument<T> | undefined) ?? null, after: (drawn[at + 1]?.data as StoredDocument<T> | undefined) ?? null };
+}
+
+/** For a drop that came without a release: the neighbours by the drop's indexes, as the list stands. */
+function neighboursAtIndexes<T>(list: readonly StoredDocument<T>[], from: number, to: number): Neighbours<T> {
+  const moved = [...list];
+  moveItemInArray(moved, from, to);
+  return { before: moved[to - 1] ?? null, after: moved[to + 1] ?? null };
 }
 
 function inStoredOrder<T extends MonthEntry>(list: readonly StoredDocument<T>[]): StoredDocument<T>[] {

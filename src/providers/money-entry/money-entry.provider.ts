@@ -30,5 +30,15 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
     return this.collection().insert(entry);
   }
 
+  /**
+   * Gives each entry, in one transaction, the list-order key at its place: for the rare drop
+   * after which no key fits between the new neighbours. Each document in hand takes its new key.
+   */
+  async setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void> {
+    await this.collection().inTransaction(() =>
+      Promise.all(entries.map((entry, index) => entry.update({ $set: { orderInList: keys[index] } as Partial<T> }))),
+    );
+  }
+
   protected abstract collection(): Collection<T>;
 }

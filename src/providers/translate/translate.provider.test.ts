@@ -56,7 +56,7 @@ class FakeSettings implements Pick<SettingsProvider, 'get' | 'save'> {
 
 function storedSetting(key: string, value: unknown): StoredDocument<Setting> {
   const done = (): Promise<void> => Promise.resolve();
-  return { key, value, primary: key, save: done, update: done, remove: done };
+  return { key, value, primary: key, save: done, update: () => Promise.resolve({ taken: {} }), remove: done };
 }
 
 function start(options: { device?: DeviceAnswer; stored?: unknown; tables?: Tables } = {}) {
@@ -242,6 +242,19 @@ describe('TranslateProvider', () => {
 
       await service.setLang('fr');
       expect(settings.save.mock.calls.map(([, , value]) => value)).toEqual(['en', 'fr', 'fr']);
+    });
+
+    it('writes each language in force on the page, so screen readers speak it', async () => {
+      document.documentElement.lang = '';
+      const { service } = start({ stored: 'en' });
+      await service.init();
+      await settle();
+      expect(document.documentElement.lang).toBe('en');
+
+      await service.setLang('fr');
+      expect(document.documentElement.lang).toBe('fr');
+      await service.setLang('en');
+      expect(document.documentElement.lang).toBe('en');
     });
 
     it('getByKey delivers the text now and again after every change', async () => {
