@@ -7,7 +7,7 @@ import { CollectionDefinition } from '../types';
 import { validateDocument } from '../validation';
 import { ChangeRecord, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection } from './change-record';
 import { ClockValue, laterClock } from './hybrid-clock';
-import { MergedEntry, mergeRecords, mergedDocument } from './merge';
+import { MergedEntry, groupByEntry, mergeRecords, mergedDocument } from './merge';
 import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 
 type Fields = Record<string, unknown>;
@@ -54,19 +54,6 @@ export async function applyRemoteRecords(db: Dexie, records: readonly ChangeReco
     }
     await state.put(checkpoint);
   });
-}
-
-export function groupByEntry(records: readonly ChangeRecord[]): Map<string, ChangeRecord[]> {
-  const byEntry = new Map<string, ChangeRecord[]>();
-  for (const record of records) {
-    const list = byEntry.get(record.entry);
-    if (list) {
-      list.push(record);
-    } else {
-      byEntry.set(record.entry, [record]);
-    }
-  }
-  return byEntry;
 }
 
 /** Inside a transaction over the money tables: each entry's document becomes what its records give. */

@@ -67,3 +67,17 @@ export function mergedDocument(merged: MergedEntry): Fields | null {
   }
   return { ...merged.fields, [GLOBAL_ID]: merged.entry };
 }
+
+/** Records by the entry they are about. */
+export function groupByEntry(records: readonly ChangeRecord[]): Map<string, ChangeRecord[]> {
+  const byEntry = new Map<string, ChangeRecord[]>();
+  for (const record of records) {
+    const list = byEntry.get(record.entry);
+    if (list) {
+      list.push(record);
+    } else {
+      byEntry.set(record.entry, [record]);
+    }
+  }
+  return byEntry;
+}
