@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { APP_DIR } from '../tools/serve-dist.mjs';
 import { baseUrl, closeBrowser } from './support/app';
-import { EXPENSES, addEntry, answerDialog, cardAction, cards, dialogClosed, expectCards, openScreen, tapDialogButton } from './support/screens';
+import { EXPENSES, addEntry, answerDialog, cardAction, cardTexts, cards, dialogClosed, expectCards, openScreen, tapDialogButton } from './support/screens';
 import { Device, SyncAccount, expectSyncNote, fillSyncForm, openDevice, openSettings, storedEntries, syncFormProblem, turnSyncOn } from './support/sync-device';
 import { TestSyncServer, startTestSyncServer } from './support/sync-server';
 
@@ -104,7 +104,7 @@ describe('turning sync on', () => {
     const b = await device();
     await turnSyncOn(b.page, account);
     await openScreen(b.page, EXPENSES);
-    await expectCards(b.page, EXPENSES, ['Rent for the flat | 8513.27 Planned | 0 Spent', 'Piano lessons | 96.4 Planned | 0 Spent']);
+    await expectSyncedCards(b.page, ['Rent for the flat | 8513.27 Planned | 0 Spent', 'Piano lessons | 96.4 Planned | 0 Spent']);
   });
 
   it('refuses a wrong passphrase before anything is applied or sent, on either side', async () => {
@@ -172,26 +172,33 @@ async function twoDevices(): Promise<{ a: Device; b: Device; account: SyncAccoun
   return { a, b, account };
 }
 
+/**
+ * The cards a device shows once sync has carried the last changes over. After the server comes
+ * back each side may still be waiting out its retry delay (at most 5 s), hence the longer wait.
+ */
+async function expectSyncedCards(page: Page, expected: readonly string[]): Promise<void> {
+  await expect.poll(() => cardTexts(page, EXPENSES), { timeout: 30_000 }).toEqual(expected);
+}
+
 async function changeCard(page: Page, index: number, button: '.label-button' | '.planned-button' | '.spent-button', value: string, action: string): Promise<void> {
   await cards(page, EXPENSES).nth(index).locator(button).click();
   await answerDialog(page, [value], action);
   await dialogClosed(page);
 }
 
-// Waits for every local write to append its change record (the store integration).
-describe.skip('two devices with sync on', () => {
+describe('two devices with sync on', () => {
   it('shows an entry added on one on the other, and a change made there back on the first', async () => {
     const { a, b } = await twoDevices();
     await addEntry(a.page, 'Groceries', '300');
-    await expectCards(b.page, EXPENSES, ['Groceries | 300 Planned | 0 Spent']);
+    await expectSyncedCards(b.page, ['Groceries | 300 Planned | 0 Spent']);
     await changeCard(b.page, 0, '.spent-button', '42.5', 'Add');
-    await expectCards(a.page, EXPENSES, ['Groceries | 300 Planned | 42.5 Spent']);
+    await expectSyncedCards(a.page, ['Groceries | 300 Planned | 42.5 Spent']);
   });
 
   it('merges edits made while the server was away: spending adds up, each field keeps its latest value', async () => {
     const { a, b } = await twoDevices();
     await addEntry(a.page, 'Food', '200');
-    await expectCards(b.page, EXPENSES, ['Food | 200 Planned | 0 Spent']);
+    await expectSyncedCards(b.page, ['Food | 200 Planned | 0 Spent']);
     await server.stop();
     await changeCard(a.page, 0, '.spent-button', '10', 'Add');
     await changeCard(a.page, 0, '.label-button', 'Food and drinks', 'Save');
@@ -204,7 +211,7 @@ describe.skip('two devices with sync on', () => {
     await server.start();
     for (const { page } of [a, b]) {
       await openScreen(page, EXPENSES);
-      await expectCards(page, EXPENSES, ['Food and drinks | 250 Planned | 15 Spent']);
+      await expectSyncedCards(page, ['Food and drinks | 250 Planned | 15 Spent']);
     }
   });
 
@@ -212,7 +219,7 @@ describe.skip('two devices with sync on', () => {
     const { a, b } = await twoDevices();
     await addEntry(a.page, 'Gym', '30');
     await addEntry(a.page, 'Books', '20');
-    await expectCards(b.page, EXPENSES, ['Gym | 30 Planned | 0 Spent', 'Books | 20 Planned | 0 Spent']);
+    await expectSyncedCards(b.page, ['Gym | 30 Planned | 0 Spent', 'Books | 20 Planned | 0 Spent']);
     await server.stop();
     await cardAction(a.page, cards(a.page, EXPENSES).first(), 'Remove');
     await tapDialogButton(a.page, 'Yes');
@@ -221,7 +228,7 @@ describe.skip('two devices with sync on', () => {
     await changeCard(b.page, 0, '.spent-button', '12', 'Add');
     await server.start();
     for (const { page } of [a, b]) {
-      await expectCards(page, EXPENSES, ['Books | 20 Planned | 0 Spent']);
+      await expectSyncedCards(page, ['Books | 20 Planned | 0 Spent']);
     }
   });
 });
