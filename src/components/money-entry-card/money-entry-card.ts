@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonItemSliding, PopoverController } from '@ionic/angular';
 import { StoredDocument } from '../../database/types';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
+import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
+import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
@@ -18,8 +20,8 @@ export interface MonthEntry {
   orderInList: number;
 }
 
-/** What a card needs of its entry service to copy an entry to the next month. */
-export interface CopyTarget<T> {
+/** What a card needs of its entry service to copy an entry, or its whole month, to the next month. */
+export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
   exists(label: string, month: number, year: number): Promise<boolean>;
   add(entry: T): Promise<unknown>;
 }
@@ -40,6 +42,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly popoverController = inject(PopoverController);
+  private readonly monthCopy = inject(MonthCopyProvider);
   private readonly sliding = viewChild.required(IonItemSliding);
 
   abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
@@ -65,6 +68,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       const entry = this.actionsEntry ?? this.entry();
       if (action === 'COPY_TO_NEXT_MONTH') {
         void this.copyToNextMonth(entry);
+      } else if (action === 'COPY_ALL_TO_NEXT_MONTH') {
+        void this.copyAllToNextMonth(entry);
       } else if (action === 'REMOVE') {
         void this.delete(entry);
       }
@@ -74,6 +79,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   async showPopover(event: Event): Promise<void> {
     const actions: PopoverAction[] = [
       { label: this.translate.getByKeySync('COPY_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_TO_NEXT_MONTH', icon: 'copy' },
+      { label: this.translate.getByKeySync('COPY_ALL_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_ALL_TO_NEXT_MONTH', icon: 'copy-outline' },
       { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
     ];
     this.actionsEntry = this.entry();
@@ -117,6 +123,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => {
       void this.safeWrite.run(() => this.copyTarget.add(this.copyOf(entry, target)));
     });
+  }
+
+  /** Copies every entry of this entry's month to the next month, once the user confirms the count. */
+  async copyAllToNextMonth(entry: StoredDocument<T> = this.entry()): Promise<void> {
+    await this.monthCopy.offerMonth(this.copyTarget, { month: entry.month, year: entry.year });
   }
 
   /**

@@ -7,6 +7,7 @@ import { ellipsisVertical, reorderThree } from 'ionicons/icons';
 import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
+import { EXPENSE_KIND } from '../../providers/outcoming-money/expense-kind';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { amountInputValue } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
@@ -89,6 +90,6 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
   }
 
   protected copyOf(entry: StoredDocument<OutcomingMoneyEntry>, month: MonthOfYear): OutcomingMoneyEntry {
-    return { label: entry.label, month: month.month, year: month.year, planned: entry.planned, spent: 0, orderInList: 0 };
+    return EXPENSE_KIND.copyOf(entry, month);
   }
 }

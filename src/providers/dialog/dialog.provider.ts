@@ -20,8 +20,14 @@ export class DialogProvider {
    */
   private current: Promise<HTMLIonAlertElement> | null = null;
 
-  prompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
-    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons));
+  /** `titleParams` fill the title's placeholders. */
+  prompt(
+    titleKey: string,
+    fields: readonly DialogField[],
+    buttons: readonly DialogButton[],
+    titleParams?: Readonly<Record<string, string | number>>,
+  ): Promise<HTMLIonAlertElement> {
+    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons, titleParams));
   }
 
   confirm(titleKey: string, onYes: () => void): Promise<HTMLIonAlertElement> {
@@ -49,9 +55,14 @@ export class DialogProvider {
     return alert;
   }
 
-  private async openPrompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
+  private async openPrompt(
+    titleKey: string,
+    fields: readonly DialogField[],
+    buttons: readonly DialogButton[],
+    titleParams?: Readonly<Record<string, string | number>>,
+  ): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
-      header: this.translate.getByKeySync(titleKey),
+      header: this.translate.getByKeySync(titleKey, titleParams),
       cssClass: 'entry-dialog',
       inputs: fields.map((field) => this.inputOf(field)),
       buttons: buttons.map((button) => ({
