@@ -6,8 +6,11 @@ import { INCOME_KIND } from './income-kind';
 
 @Injectable({ providedIn: 'root' })
 export class IncomingMoneyProvider extends MoneyEntryProvider<IncomingMoneyEntry> {
-  readonly kind = INCOME_KIND;
   readonly collectionName = 'incomingmoney';
+
+  constructor() {
+    super(INCOME_KIND);
+  }
 
   protected collection(): Collection<IncomingMoneyEntry> {
     return this.database.collection(this.collectionName);

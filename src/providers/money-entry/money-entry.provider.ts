@@ -12,7 +12,12 @@ import { MoneyEntryKind } from './money-entry-kind';
 export abstract class MoneyEntryProvider<T extends MoneyEntry> {
   protected readonly database = inject(Database);
   abstract readonly collectionName: string;
-  abstract readonly kind: MoneyEntryKind<T>;
+
+  /**
+   * The kind comes in through the constructor, not a field initializer: the unit tests' module
+   * runner reads an import named in a field initializer once, before the imported module has run.
+   */
+  protected constructor(readonly kind: MoneyEntryKind<T>) {}
 
   /** The month's entries, live; with an empty sort spec the order is the store's. */
   getByMonthAndYear(month: number, year: number, sort: SortSpec<T> = {}): LiveQuery<StoredDocument<T>[]> {

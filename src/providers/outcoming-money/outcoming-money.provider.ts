@@ -6,8 +6,11 @@ import { EXPENSE_KIND } from './expense-kind';
 
 @Injectable({ providedIn: 'root' })
 export class OutcomingMoneyProvider extends MoneyEntryProvider<OutcomingMoneyEntry> {
-  readonly kind = EXPENSE_KIND;
   readonly collectionName = 'outcomingmoney';
+
+  constructor() {
+    super(EXPENSE_KIND);
+  }
 
   protected collection(): Collection<OutcomingMoneyEntry> {
     return this.database.collection(this.collectionName);
