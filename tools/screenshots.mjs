@@ -73,6 +73,18 @@ for (const [lang, locale, words] of [
   await shot('entry-actions');
   await page.mouse.click(5, 400);
   await settle(page, 500);
+  // The month after starts empty and offers to start it from this one.
+  await page.locator('app-header-month-picker .next-month-button').click();
+  await settle(page);
+  await shot('expenses-copy-offer');
+  await page.locator('.copy-previous-month').click();
+  await settle(page, 500);
+  await shot('month-copy-confirm');
+  await page.locator('ion-alert .alert-button').last().click();
+  await settle(page, 900);
+  await shot('month-copy-done');
+  await page.locator('app-header-month-picker .previous-month-button').click();
+  await settle(page);
 
   await tabTo('incomes');
   await shot('incomes-empty');
