@@ -4,7 +4,6 @@ import { closeBrowser, openApp, tab } from './support/app';
 import {
   EXPENSES,
   INCOMES,
-  addEntry,
   answerDialog,
   cards,
   chooseMonth,
@@ -46,15 +45,26 @@ async function copyAllFrom(page: Page, card: Locator): Promise<void> {
   await page.locator('ion-popover app-actions-list-pop-over ion-item').nth(1).click();
 }
 
+/**
+ * Adds an entry once its dialog is ready: presented, with its first input focused. Typing
+ * before that, as a slowed-down phone allows, lets the late focus pull the amount into the label.
+ */
+async function addReadyEntry(page: Page, label: string, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add an entry' }).click();
+  await expect.poll(() => dialog(page).evaluate((alert) => alert.contains(document.activeElement) && document.activeElement?.tagName === 'INPUT')).toBe(true);
+  await answerDialog(page, [label, amount], 'Save');
+  await dialogClosed(page);
+}
+
 /** Opens the app on December of the current year, with three entries whose amounts differ. */
 async function decemberWithThree(screen: Screen): Promise<{ page: Page; year: number }> {
   const page = await openApp();
   await openScreen(page, screen);
   await chooseMonth(page, 'December');
   const year = Number((await headerMonth(page)).split(' ')[1]);
-  await addEntry(page, 'Rent', '850');
-  await addEntry(page, 'Food', '400.5');
-  await addEntry(page, 'Gym', '30');
+  await addReadyEntry(page, 'Rent', '850');
+  await addReadyEntry(page, 'Food', '400.5');
+  await addReadyEntry(page, 'Gym', '30');
   if (screen === EXPENSES) {
     await cards(page, screen).nth(1).locator('.spent-button').click();
     await answerDialog(page, ['120'], 'Add');
@@ -105,8 +115,8 @@ describe.each([EXPENSES, INCOMES])('starting a month from the one before, on the
   it('speaks French: the offer, the confirmation, and a toast that counts what was left out', async () => {
     const { page, year } = await decemberWithThree(screen);
     await page.locator('app-header-month-picker .next-month-button').click();
-    await addEntry(page, 'Food', '1');
-    await addEntry(page, 'Gym', '2');
+    await addReadyEntry(page, 'Food', '1');
+    await addReadyEntry(page, 'Gym', '2');
     await page.locator('app-header-month-picker .previous-month-button').click();
     await expect.poll(() => headerMonth(page)).toBe(`December ${year}`);
 
