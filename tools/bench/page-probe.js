@@ -7,7 +7,7 @@
   const BOOKKEEPING = 'schemaversions';
   const INPUT_ENDS = ['pointerup', 'touchend', 'mouseup', 'click'];
 
-  const probe = { writes: 0, watch: null };
+  const probe = { writes: 0, writeTransactions: 0, watch: null };
   window.__bench = probe;
 
   const countWrite = (store) => {
@@ -22,6 +22,15 @@
       return original.apply(this, args);
     };
   }
+  // Every read-write transaction that touches a collection: a copy of a whole month must be one.
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (storeNames, mode, ...rest) {
+    const names = typeof storeNames === 'string' ? [storeNames] : Array.from(storeNames);
+    if (mode === 'readwrite' && names.some((name) => name !== BOOKKEEPING && !name.startsWith('$') && !name.startsWith('_'))) {
+      probe.writeTransactions += 1;
+    }
+    return transaction.call(this, storeNames, mode, ...rest);
+  };
   const cursorUpdate = IDBCursor.prototype.update;
   IDBCursor.prototype.update = function (value) {
     countWrite(this.source instanceof IDBIndex ? this.source.objectStore : this.source);
