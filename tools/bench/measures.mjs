@@ -147,7 +147,9 @@ export async function measureMonthCopy(page, { appUrl, testkitUrl, runs, expense
   const testkit = await page.context().newPage();
   await testkit.goto(testkitUrl);
   await testkit.waitForFunction(() => window.quillfenTestkit !== undefined, undefined, { timeout: 30_000 });
-  await coldStart(page, appUrl);
+  // Not a timed cold start: the drops before have moved the current month's first card.
+  await page.goto(appUrl);
+  await cards(page).first().waitFor({ timeout: RESULT_TIMEOUT_MS });
   for (let step = 0; step < 2; step += 1) {
     await page.locator('app-header-month-picker .next-month-button').tap();
   }
