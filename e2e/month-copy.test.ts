@@ -39,10 +39,18 @@ async function toasts(page: Page): Promise<string[]> {
   return page.locator('ion-toast').evaluateAll((shownToasts) => shownToasts.map((toast) => String((toast as HTMLIonToastElement).message)));
 }
 
-/** Chooses "Copy all to next month" in a card's popover, found by its place: its text is in the language shown. */
-async function copyAllFrom(page: Page, card: Locator): Promise<void> {
+/** The popover's rows in each language: the whole month's copy sits between the entry's copy and its removal. */
+const ROWS = {
+  en: ['Copy to next month', 'Copy all to next month', 'Remove'],
+  fr: ['Copier sur le prochain mois', 'Tout copier vers le mois suivant', 'Supprimer'],
+} as const;
+
+/** Chooses "Copy all to next month" in a card's popover, after checking the rows in the language shown. */
+async function copyAllFrom(page: Page, card: Locator, lang: keyof typeof ROWS): Promise<void> {
   await card.locator('.actions-button').click();
-  await page.locator('ion-popover app-actions-list-pop-over ion-item').nth(1).click();
+  const rows = page.locator('ion-popover app-actions-list-pop-over ion-item');
+  await expect.poll(() => rows.allInnerTexts()).toEqual(ROWS[lang]);
+  await rows.nth(1).click();
 }
 
 /**
@@ -102,7 +110,7 @@ describe.each([EXPENSES, INCOMES])('starting a month from the one before, on the
     // From a card of December, the whole month again: everything is there already.
     await page.locator('app-header-month-picker .previous-month-button').click();
     await expect.poll(() => headerMonth(page)).toBe(december);
-    await copyAllFrom(page, cards(page, screen).first());
+    await copyAllFrom(page, cards(page, screen).first(), 'en');
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(`Copy 3 ${words.en} of ${december} to ${january}?`);
     await tapDialogButton(page, 'Copy');
     await expect.poll(() => toasts(page)).toContain(`Nothing copied: all 3 ${words.en} are already in ${january}.`);
@@ -122,7 +130,7 @@ describe.each([EXPENSES, INCOMES])('starting a month from the one before, on the
 
     await switchLanguage(page, 'French');
     await page.locator(`ion-tab-button[data-tab="${screen.name}"]`).click();
-    await copyAllFrom(page, cards(page, screen).first());
+    await copyAllFrom(page, cards(page, screen).first(), 'fr');
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(`Copier 3 ${words.fr} de décembre ${year} vers janvier ${year + 1} ?`);
     await tapDialogButton(page, 'Copier');
     await expect.poll(() => toasts(page)).toContain(words.frOneCopiedTwoSkipped(`janvier ${year + 1}`));

@@ -38,7 +38,11 @@
   };
 
   const text = (element) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  const cardLabels = () => Array.from(document.querySelectorAll(LIST_CARDS), (card) => text(card.querySelector('.label-text')));
+  // Only cards a person can see: an empty month keeps its last cards, hidden, to refill them later.
+  const cardLabels = () =>
+    Array.from(document.querySelectorAll(LIST_CARDS))
+      .filter((card) => card.checkVisibility())
+      .map((card) => text(card.querySelector('.label-text')));
   /** A hidden chart table's rows, each as "header | value | …", the way a screen reader reads them. */
   const tableRows = (chart) => {
     const table = document.querySelector(`page-statistics .${chart}`)?.parentElement?.querySelector('table.chart-data-table');

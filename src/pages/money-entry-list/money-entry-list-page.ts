@@ -74,7 +74,28 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
    * lives here, set before the month subscription starts, so that no result
    * can arrive before the field exists.
    */
-  protected shownList: StoredDocument<T>[] | null = null;
+  protected get shownList(): StoredDocument<T>[] | null {
+    return this.shown;
+  }
+
+  protected set shownList(list: StoredDocument<T>[] | null) {
+    this.shown = list;
+    if (list && list.length > 0) {
+      this.drawn = list;
+    }
+  }
+
+  /**
+   * The entries the cards are drawn for: the shown list, or, while the shown month is empty, the
+   * last one drawn, its cards kept out of sight. Cards are slow to build and quick to refill, so
+   * the next list that has entries, from a copy or a change of month, fills cards already there.
+   */
+  protected get drawnList(): StoredDocument<T>[] {
+    return this.drawn;
+  }
+
+  private shown: StoredDocument<T>[] | null = null;
+  private drawn: StoredDocument<T>[] = [];
   /** Shown on an empty month when the month before has entries of this kind. */
   protected copyOffer: CopyOffer | null = null;
   /** The stored record for what the add dialog gave, amounts already read. */
