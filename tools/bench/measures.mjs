@@ -147,6 +147,8 @@ export async function measureMonthCopy(page, { appUrl, testkitUrl, runs, expense
   const testkit = await page.context().newPage();
   await testkit.goto(testkitUrl);
   await testkit.waitForFunction(() => window.quillfenTestkit !== undefined, undefined, { timeout: 30_000 });
+  // A page opened later comes to the front, and a page behind it draws once a second.
+  await page.bringToFront();
   // Not a timed cold start: the drops before have moved the current month's first card.
   await page.goto(appUrl);
   await cards(page).first().waitFor({ timeout: RESULT_TIMEOUT_MS });
