@@ -83,6 +83,8 @@ for (const [lang, locale, words] of [
   await page.locator('ion-alert .alert-button').last().click();
   await settle(page, 900);
   await shot('month-copy-done');
+  // Its toast would still stand over the next screens' pictures.
+  await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss())));
   await page.locator('app-header-month-picker .previous-month-button').click();
   await settle(page);
 
