@@ -8,7 +8,7 @@ import { MonthCopyOutcome } from '../../shared/month-copy-text';
 import { MoneyEntry } from './money-entry';
 import { MoneyEntryKind } from './money-entry-kind';
 
-/** The twin services of incomes and expenses: the same three operations, each on its own collection. */
+/** The twin services of incomes and expenses: the same operations, each on its own collection. */
 export abstract class MoneyEntryProvider<T extends MoneyEntry> {
   protected readonly database = inject(Database);
   abstract readonly collectionName: string;
