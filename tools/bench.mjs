@@ -10,7 +10,7 @@ import { buildSnapshot } from './bench/build.mjs';
 import { compressingFront } from './bench/compressing-front.mjs';
 import { initialJs } from './bench/initial-js.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
-import { measureAdd, measureColdStart, measureMonthSwitch, measureReorder, measureStatistics } from './bench/measures.mjs';
+import { measureAdd, measureColdStart, measureMonthCopy, measureMonthSwitch, measureReorder, measureStatistics } from './bench/measures.mjs';
 import { PHONE } from './bench/phone.mjs';
 import { TARGETS, printReport, summarise } from './bench/report.mjs';
 import { seedPhone } from './bench/seed.mjs';
@@ -40,6 +40,7 @@ async function benchDataSet(browser, urls, months) {
     const common = { appUrl: urls.app, runs: RUNS, expenses: EXPENSES };
     const timings = {};
     let reorderWrites = [];
+    let copyTransactions = [];
     const attempt = async (key, measure) => {
       try {
         const result = await measure();
@@ -47,7 +48,8 @@ async function benchDataSet(browser, urls, months) {
           timings[key] = result;
         } else {
           timings[key] = result.timings;
-          reorderWrites = result.writes;
+          reorderWrites = result.writes ?? reorderWrites;
+          copyTransactions = result.transactions ?? copyTransactions;
         }
       } catch (error) {
         errors.push(`${key}: ${error.message.split('\n')[0]}`);
@@ -61,7 +63,9 @@ async function benchDataSet(browser, urls, months) {
     await attempt('monthSwitch', () => measureMonthSwitch(page, { ...common, firstLabelAfter: (step) => labels[step][0] }));
     await attempt('add', () => measureAdd(page, { ...common, firstLabel: labels[0][0] }));
     await attempt('reorder', () => measureReorder(page, common));
-    return { months, seeding, timings, reorderWrites, errors };
+    // Two months ahead is emptied and filled again from the month before, which no other measure changes.
+    await attempt('monthCopy', () => measureMonthCopy(page, { ...common, testkitUrl: urls.testkit, sourceLabels: labels[1] }));
+    return { months, seeding, timings, reorderWrites, copyTransactions, errors };
   } finally {
     await context.close();
   }

@@ -100,6 +100,22 @@ for (const [lang, locale, words] of [
   await shot('year-dialog');
   await page.locator('ion-alert .alert-button').first().click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
+  // Two months ahead starts empty and offers to start it from the month before, which holds the copy above.
+  await page.locator('app-header-month-picker .next-month-button').click();
+  await page.locator('app-header-month-picker .next-month-button').click();
+  await settle(page);
+  await shot('expenses-copy-offer');
+  await page.locator('.copy-previous-month').click();
+  await settle(page, 500);
+  await shot('month-copy-confirm');
+  await page.locator('ion-alert .alert-button').last().click();
+  await settle(page, 900);
+  await shot('month-copy-done');
+  // Its toast would still stand over the next screens' pictures.
+  await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss())));
+  await page.locator('app-header-month-picker .previous-month-button').click();
+  await page.locator('app-header-month-picker .previous-month-button').click();
+  await settle(page);
 
   await tabTo('incomes');
   await shot('incomes-empty');

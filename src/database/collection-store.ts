@@ -83,6 +83,34 @@ export class CollectionStore {
     }
   }
 
+  /**
+   * Reads what each selector matches, hands the results to `build` and inserts the records it
+   * gives, all in one transaction: nothing written meanwhile, from this tab or another, can come
+   * between the read and the inserts, so two runs never both decide to add the same record. Every
+   * record is checked before the first is added, and a refused one leaves the collection as it was.
+   * `build` runs inside the transaction and must not wait for anything.
+   */
+  async insertAfterReading(selectors: readonly Readonly<Fields>[], build: (found: Fields[][]) => readonly Readonly<Fields>[]): Promise<StoredRow[]> {
+    return this.db.transaction('rw', this.scope, async () => {
+      const found: Fields[][] = [];
+      for (const selector of selectors) {
+        found.push((await this.select(selector)).map((row) => row.fields));
+      }
+      const records = build(found).map((record) => {
+        const fields = this.newDocument(record);
+        validateDocument(this.name, this.schema, fields);
+        return fields;
+      });
+      // An uncaught failure of any one add aborts the transaction, and with it every add before it.
+      const primaries = await this.table.bulkAdd(
+        records.map((fields) => ({ ...fields })),
+        { allKeys: true },
+      );
+      await this.journal?.append(records.map((fields) => this.entryWrite(null, fields)));
+      return records.map((fields, index) => this.handedOut({ primary: primaries[index], fields }));
+    });
+  }
+
   /** Writes only the given fields, so a concurrent change to another field is kept. */
   async writeChanges(primary: PrimaryKey, changes: Readonly<Fields>): Promise<void> {
     this.refuseKeyChange(primary, changes);

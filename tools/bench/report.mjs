@@ -15,6 +15,8 @@ export const TARGETS = {
   addAtLargeMs: 100,
   monthSwitchAtLargeMs: 100,
   writesPerDrop: 1,
+  monthCopyAtLargeMs: 150,
+  transactionsPerCopy: 1,
   initialJsGzipBytes: 300_000,
   lighthouse: { performance: 90, accessibility: 100, 'best-practices': 100 },
 };
@@ -25,6 +27,7 @@ export const TIMED = [
   { key: 'monthSwitch', title: 'month switch: next → list', largeLimit: TARGETS.monthSwitchAtLargeMs },
   { key: 'statistics', title: 'statistics: tab → figures' },
   { key: 'reorder', title: 'reorder: drop → new order' },
+  { key: 'monthCopy', title: 'month copy: Copy → 40 cards', largeLimit: TARGETS.monthCopyAtLargeMs },
 ];
 
 const verdict = (ok) => (ok === null ? 'n/a' : ok ? 'ok' : 'MISS');
@@ -61,6 +64,9 @@ export function printReport({ summary, results, initialJs, lighthouse, runs }) {
   const writes = ['S', 'L'].map((set) => results[set].reorderWrites ?? []);
   const writesOk = writes.every((list) => list.length > 0 && list.every((count) => count === TARGETS.writesPerDrop));
   rows.push(['writes per drop', writes[0].join(',') || '—', writes[1].join(',') || '—', '', 'exactly 1 each', verdict(writes[0].length ? writesOk : null)]);
+  const copies = ['S', 'L'].map((set) => results[set].copyTransactions ?? []);
+  const copiesOk = copies.every((list) => list.length > 0 && list.every((count) => count === TARGETS.transactionsPerCopy));
+  rows.push(['store transactions per copy', copies[0].join(',') || '—', copies[1].join(',') || '—', '', 'exactly 1 each', verdict(copies[0].length ? copiesOk : null)]);
   rows.push(['initial JS (gzip -6)', kB(initialJs.gzip), '', '', `< ${kB(TARGETS.initialJsGzipBytes)}`, verdict(initialJs.gzip < TARGETS.initialJsGzipBytes)]);
   if (lighthouse.scores) {
     const { performance, accessibility } = lighthouse.scores;

@@ -7,6 +7,7 @@ import { ellipsisVertical, reorderThree } from 'ionicons/icons';
 import { IncomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
+import { INCOME_KIND } from '../../providers/incoming-money/income-kind';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
 import { amountInputValue, amountOrZero } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
@@ -53,8 +54,7 @@ export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
     return this.incomingMoney;
   }
 
-  /** Unlike an expense, whose spending starts again at 0, an income carries its full amount over. */
   protected copyOf(entry: StoredDocument<IncomingMoneyEntry>, month: MonthOfYear): IncomingMoneyEntry {
-    return { label: entry.label, month: month.month, year: month.year, amount: amountOrZero(entry.amount), orderInList: 0 };
+    return INCOME_KIND.copyOf(entry, month);
   }
 }

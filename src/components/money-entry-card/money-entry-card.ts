@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonItemSliding, PopoverController } from '@ionic/angular';
 import { StoredDocument } from '../../database/types';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
+import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
+import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
@@ -20,8 +22,8 @@ export interface MonthEntry {
   orderInList: number;
 }
 
-/** What a card needs of its entry service to copy an entry to the next month. */
-export interface CopyTarget<T> {
+/** What a card needs of its entry service to copy an entry, or its whole month, to the next month. */
+export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
   exists(label: string, month: number, year: number): Promise<boolean>;
   add(entry: T): Promise<unknown>;
 }
@@ -43,6 +45,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly popoverController = inject(PopoverController);
   private readonly ui = inject(UserInterfaceProvider);
+  private readonly monthCopy = inject(MonthCopyProvider);
   private readonly sliding = viewChild.required(IonItemSliding);
 
   abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
@@ -70,6 +73,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       const entry = this.actionsEntry ?? this.entry();
       if (action === 'COPY_TO_NEXT_MONTH') {
         void this.copyToNextMonth(entry);
+      } else if (action === 'COPY_ALL_TO_NEXT_MONTH') {
+        void this.copyAllToNextMonth(entry);
       } else if (action === 'REMOVE') {
         void this.delete(entry);
       }
@@ -79,6 +84,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   async showPopover(event: Event): Promise<void> {
     const actions: PopoverAction[] = [
       { label: this.translate.getByKeySync('COPY_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_TO_NEXT_MONTH', icon: 'copy' },
+      { label: this.translate.getByKeySync('COPY_ALL_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_ALL_TO_NEXT_MONTH', icon: 'copy-outline' },
       { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
     ];
     this.actionsEntry = this.entry();
@@ -130,6 +136,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     const lookUp = (key: string) => this.translate.getByKeySync(key);
     const month = monthYearInSentence(target, lookUp, this.translate.getCurrenLang());
     void this.ui.showToast(this.translate.getByKeySync(this.copiedKey, { month }), DONE_TOAST_MS);
+  }
+
+  /** Copies every entry of this entry's month to the next month, once the user confirms the count. */
+  async copyAllToNextMonth(entry: StoredDocument<T> = this.entry()): Promise<void> {
+    await this.monthCopy.offerMonth(this.copyTarget, { month: entry.month, year: entry.year });
   }
 
   /**

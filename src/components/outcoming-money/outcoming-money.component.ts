@@ -8,6 +8,7 @@ import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { amountText } from '../../pipes/round-to/amount-text';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
+import { EXPENSE_KIND } from '../../providers/outcoming-money/expense-kind';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { amountInputValue, amountOrZero } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
@@ -89,7 +90,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
           },
         },
       ],
-      this.translate.getByKeySync('SPENT_SO_FAR', { amount: spentSoFar }),
+      { message: this.translate.getByKeySync('SPENT_SO_FAR', { amount: spentSoFar }) },
     );
   }
 
@@ -98,6 +99,6 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
   }
 
   protected copyOf(entry: StoredDocument<OutcomingMoneyEntry>, month: MonthOfYear): OutcomingMoneyEntry {
-    return { label: entry.label, month: month.month, year: month.year, planned: amountOrZero(entry.planned), spent: 0, orderInList: 0 };
+    return EXPENSE_KIND.copyOf(entry, month);
   }
 }

@@ -70,6 +70,20 @@ describe('every write of an entry, while sync is on', () => {
     expect(new Set(identities).size).toBe(2);
   });
 
+  it('records a month copied in one transaction as one new entry per copy', async () => {
+    const database = await journaled();
+    const expenses = database.collection('outcomingmoney');
+    await expenses.insert(expense({ label: 'Rent' }));
+    await expenses.insert(expense({ label: 'Food' }));
+    await expenses.insertAfterReading([{ month: 4, year: 2025 }], ([may]) => may.map((entry) => ({ ...entry, month: 5 })));
+    const copies = (await changes(database)).slice(2);
+    expect(copies.map((change) => [change.set?.['label'], change.set?.['month']])).toEqual([
+      ['Rent', 5],
+      ['Food', 5],
+    ]);
+    expect(new Set((await rowsOf(database, 'outcomingmoney')).map((row) => row['globalId'])).size).toBe(4);
+  });
+
   it('refuses to change the identity', async () => {
     const database = await journaled();
     const rent = await database.collection('outcomingmoney').insert(expense());

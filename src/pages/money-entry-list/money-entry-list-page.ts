@@ -8,15 +8,19 @@ import { SelectedMonth } from '../../providers/date/selected-month';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
+import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
+import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
 import { DropPlan, dropPlan } from '../../shared/reorder';
+import { MonthOfYear, previousMonth } from '../../shared/month';
+import { monthCopyOfferText } from '../../shared/month-copy-text';
 import { ScreenEnter } from '../tabs/screen-enter';
 
 /** What a list screen needs of its entry service. */
-export interface MonthListService<T> {
+export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
   getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
   add(entry: T): Promise<unknown>;
   /** Every entry given gets the key at its place, in one transaction. */
@@ -36,6 +40,13 @@ interface DragInHand<T> {
 }
 
 const REFUSED_TOAST_MS = 4000;
+
+/** The empty month's offer to start it from the month before: what it copies, and its button's text. */
+export interface CopyOffer {
+  readonly from: MonthOfYear;
+  readonly count: number;
+  readonly text: string;
+}
 
 /** The texts a list screen's add dialog names. */
 export interface AddDialogKeys {
@@ -57,6 +68,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly monthCopy = inject(MonthCopyProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly selectedMonth$ = this.dates.getSelectedMonth$();
@@ -68,6 +80,8 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** Counts the month queries made, so a retry never replaces a newer month's query. */
   private queries = 0;
   private drag: DragInHand<T> | null = null;
+  /** While the shown month is empty: the month before it, followed live so that its count stays right, and the language of its text. */
+  private offerSubscription: Subscription | null = null;
 
   protected abstract readonly addDialog: AddDialogKeys;
 
@@ -77,7 +91,30 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
    * lives here, set before the month subscription starts, so that no result
    * can arrive before the field exists.
    */
-  protected shownList: StoredDocument<T>[] | null = null;
+  protected get shownList(): StoredDocument<T>[] | null {
+    return this.shown;
+  }
+
+  protected set shownList(list: StoredDocument<T>[] | null) {
+    this.shown = list;
+    if (list && list.length > 0) {
+      this.drawn = list;
+    }
+  }
+
+  /**
+   * The entries the cards are drawn for: the shown list, or, while the shown month is empty, the
+   * last one drawn, its cards kept out of sight. Cards are slow to build and quick to refill, so
+   * the next list that has entries, from a copy or a change of month, fills cards already there.
+   */
+  protected get drawnList(): StoredDocument<T>[] {
+    return this.drawn;
+  }
+
+  private shown: StoredDocument<T>[] | null = null;
+  private drawn: StoredDocument<T>[] = [];
+  /** Shown on an empty month when the month before has entries of this kind. */
+  protected copyOffer: CopyOffer | null = null;
   /** The stored record for what the add dialog gave, amounts already read. */
   protected abstract recordOf(label: string, amount: number, month: SelectedMonth): T;
 
@@ -89,6 +126,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   ngOnDestroy(): void {
     this.monthSubscription.unsubscribe();
     this.liveSubscription?.unsubscribe();
+    this.offerSubscription?.unsubscribe();
   }
 
   ionViewDidEnter(): void {
@@ -102,6 +140,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */
   updateMonthData(selectedMonth: SelectedMonth, failures = 0): void {
     this.liveSubscription?.unsubscribe();
+    this.withdrawCopyOffer();
     const query = ++this.queries;
     let firstResult = true;
     this.liveSubscription = this.service
@@ -113,6 +152,11 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
             this.closeOpenCards();
           }
           this.ui.forceLiveRefresh(() => (this.shownList = entries));
+          if (entries.length === 0) {
+            this.followCopyOffer(selectedMonth);
+          } else {
+            this.withdrawCopyOffer();
+          }
         },
         error: (error: unknown) => this.readFailed(query, selectedMonth, failures, error),
       });
@@ -133,6 +177,51 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
         this.updateMonthData(selectedMonth, failures + 1);
       }
     }, Math.min(30_000, 1000 * 2 ** failures));
+  }
+
+  /**
+   * The month before is only read while the shown one is empty, so a switch between months that
+   * have entries costs nothing more. Repeated empty results keep the query already running.
+   */
+  private followCopyOffer(shown: SelectedMonth): void {
+    if (this.offerSubscription) {
+      return;
+    }
+    const from = previousMonth(shown);
+    this.offerSubscription = this.service.getByMonthAndYear(from.month, from.year).subscribe({
+      next: (entries) => this.ui.forceLiveRefresh(() => (this.copyOffer = entries.length > 0 ? this.offerOf(from, entries.length) : null)),
+      // Without the count there is no offer; the empty month still says how to add an entry.
+      error: (error: unknown) => console.error('The month before could not be read; its entries are not offered for copying.', error),
+    });
+    this.offerSubscription.add(
+      this.translate.onLangChange().subscribe(() => {
+        const offer = this.copyOffer;
+        if (offer) {
+          this.ui.forceLiveRefresh(() => (this.copyOffer = this.offerOf(offer.from, offer.count)));
+        }
+      }),
+    );
+  }
+
+  private withdrawCopyOffer(): void {
+    this.offerSubscription?.unsubscribe();
+    this.offerSubscription = null;
+    if (this.copyOffer) {
+      this.ui.forceLiveRefresh(() => (this.copyOffer = null));
+    }
+  }
+
+  private offerOf(from: MonthOfYear, count: number): CopyOffer {
+    const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
+    return { from, count, text: monthCopyOfferText(this.service.kind.monthCopyKeys, count, from, lookUp, this.translate.getCurrenLang()) };
+  }
+
+  /** Asks to copy the month before into the shown one, naming the count the button shows. */
+  protected copyPreviousMonth(): void {
+    const offer = this.copyOffer;
+    if (offer) {
+      void this.monthCopy.offer(this.service, offer.from, offer.count);
+    }
   }
 
   /** Cards are kept and given the new month's entries: one left slid open would uncover another entry's handle. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, AlertInput } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
 import { TranslateProvider } from '../translate/translate.provider';
-import { DialogButton, DialogField, EnteredValues } from './dialog-field';
+import { DialogButton, DialogField, EnteredValues, PromptOptions } from './dialog-field';
 
 /**
  * The entry dialogs. Texts are looked up when a dialog opens. An amount that
@@ -20,9 +20,14 @@ export class DialogProvider {
    */
   private current: Promise<HTMLIonAlertElement> | null = null;
 
-  /** `message`, already in the interface's language, shows under the title (the spent dialog's running total). */
-  prompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[], message?: string): Promise<HTMLIonAlertElement> {
-    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons, message));
+  /** Opens an entry dialog; `options` may add a message under the title and fill the title's placeholders. */
+  prompt(
+    titleKey: string,
+    fields: readonly DialogField[],
+    buttons: readonly DialogButton[],
+    options: PromptOptions = {},
+  ): Promise<HTMLIonAlertElement> {
+    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons, options));
   }
 
   confirm(titleKey: string, onYes: () => void): Promise<HTMLIonAlertElement> {
@@ -54,11 +59,11 @@ export class DialogProvider {
     titleKey: string,
     fields: readonly DialogField[],
     buttons: readonly DialogButton[],
-    message?: string,
+    options: PromptOptions,
   ): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
-      header: this.translate.getByKeySync(titleKey),
-      message,
+      header: this.translate.getByKeySync(titleKey, options.titleParams),
+      message: options.message,
       cssClass: 'entry-dialog',
       inputs: fields.map((field) => this.inputOf(field)),
       buttons: buttons.map((button) => ({
