@@ -81,7 +81,7 @@ describe('sync off', () => {
 });
 
 describe('turning sync on', () => {
-  it('uploads the budget encrypted, and a second device with the passphrase gets all of it', async () => {
+  it('uploads the budget encrypted, and a second device with the passphrase gets all of it and adds its own', async () => {
     const a = await device();
     const account = await freshAccount();
     await addEntry(a.page, 'Rent for the flat', '8513.27');
@@ -101,10 +101,14 @@ describe('turning sync on', () => {
       }
     }
 
+    // A device that already holds a budget of its own keeps it, and adds it to the shared one.
     const b = await device();
+    await addEntry(b.page, 'Bike repair', '30');
     await turnSyncOn(b.page, account);
     await openScreen(b.page, EXPENSES);
-    await expectSyncedCards(b.page, ['Rent for the flat | 8513.27 Planned | 0 Spent', 'Piano lessons | 96.4 Planned | 0 Spent']);
+    await expectSyncedCards(b.page, ['Rent for the flat | 8513.27 Planned | 0 Spent', 'Piano lessons | 96.4 Planned | 0 Spent', 'Bike repair | 30 Planned | 0 Spent']);
+    await openScreen(a.page, EXPENSES);
+    await expectSyncedCards(a.page, ['Rent for the flat | 8513.27 Planned | 0 Spent', 'Piano lessons | 96.4 Planned | 0 Spent', 'Bike repair | 30 Planned | 0 Spent']);
   });
 
   it('refuses a wrong passphrase before anything is applied or sent, on either side', async () => {
