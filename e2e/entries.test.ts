@@ -308,7 +308,8 @@ describe.each([
     await page.keyboard.press('Escape');
     await dialogClosed(page);
     await card.locator('.actions-button').click();
-    await page.locator('ion-popover app-actions-list-pop-over ion-item').nth(1).click();
+    // Remove, the popover's last row.
+    await page.locator('ion-popover app-actions-list-pop-over ion-item').last().click();
     await expect.poll(() => buttons(page)).toEqual([words.no, words.yes]);
     await tapDialogButton(page, words.no);
     await dialogClosed(page);
