@@ -3,6 +3,7 @@ import { AlertController, AlertInput } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
 import { TranslateProvider } from '../translate/translate.provider';
 import { DialogButton, DialogField, EnteredValues } from './dialog-field';
+import { OpeningFocus } from './opening-focus';
 
 /**
  * The entry dialogs. Texts are looked up when a dialog opens. An amount that
@@ -60,8 +61,9 @@ export class DialogProvider {
         handler: (values: Record<string, string> | undefined) => this.runAction(alert, fields, button, values ?? {}),
       })),
     });
+    const focus = new OpeningFocus(alert);
     await this.present(alert);
-    this.focusFirstInput(alert);
+    focus.opened();
     return alert;
   }
 
@@ -109,9 +111,5 @@ export class DialogProvider {
     };
     button.action(entered);
     return true;
-  }
-
-  private focusFirstInput(alert: HTMLIonAlertElement): void {
-    alert.querySelector<HTMLInputElement>('input')?.focus();
   }
 }
