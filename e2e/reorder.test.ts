@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, newPhone, waitForTabs } from './support/app';
+import { baseUrl, closeBrowser, framesDrawn, newPhone, waitForTabs } from './support/app';
 import { EXPENSES, EntryScreen, INCOMES, addEntry, cards, dialog, openScreen } from './support/screens';
 import { StoreProbe, installStoreProbe, readStoreProbe } from './support/store-probe';
 import { FINGER, MOUSE, Point, Pointer, centreOf, drag } from './support/touch';
@@ -60,15 +60,19 @@ describe.each([EXPENSES, INCOMES])('reordering the $name', (screen) => {
       const page = await openWith(screen, ENTRIES);
       const before = await readStoreProbe(page);
       const pressed = cards(page, screen).first().locator(part);
-      await drag(page, pointer, await centreOf(pressed), await centreOf(cards(page, screen).nth(2)));
-      // Long enough for a drag that had started to be dropped and written.
-      await page.waitForTimeout(800);
-      expect(await labels(page, screen)).toEqual(ENTRIES);
-      expect(writtenSince(before, await readStoreProbe(page))).toEqual({});
+      const held = await pointer.press(page, await centreOf(pressed));
+      await held.moveTo(await centreOf(cards(page, screen).nth(2)), 20);
+      // A drag that had started would show the card under the finger by now.
+      expect(await page.locator('.cdk-drag-preview').count()).toBe(0);
+      await held.release();
+      await framesDrawn(page);
       expect(await page.locator('ion-alert').count()).toBe(0);
 
       await pointer.tap(pressed);
       await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(title);
+      // The dialog came after the release: a drop would have been shown and written before it.
+      expect(await labels(page, screen)).toEqual(ENTRIES);
+      expect(writtenSince(before, await readStoreProbe(page))).toEqual({});
       await page.context().close();
     });
   });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { framesDrawn } from './app';
 
 export interface Point {
   readonly x: number;
@@ -37,7 +38,8 @@ export async function touchPress(page: Page, at: Point): Promise<Held> {
     async moveTo(to, steps = 12) {
       for (const next of stepsBetween(current, to, steps)) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(next) });
-        await page.waitForTimeout(16);
+        // A touch screen reports a moving finger once a frame, however fast the phone.
+        await framesDrawn(page, 1);
       }
       current = to;
     },
@@ -57,7 +59,7 @@ export async function mousePress(page: Page, at: Point): Promise<Held> {
     async moveTo(to, steps = 20) {
       for (const next of stepsBetween(current, to, steps)) {
         await page.mouse.move(next.x, next.y);
-        await page.waitForTimeout(16);
+        await framesDrawn(page, 1);
       }
       current = to;
     },
