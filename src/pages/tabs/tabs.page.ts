@@ -24,10 +24,10 @@ const notYet = (): void => undefined;
 /**
  * The four-tab container at the root of the navigation stack. Tabs change only
  * by a tap in the tab bar: the container has no swipe gesture at all. Each
- * screen is created the first time its tab is shown and then kept, so the lists
- * stay current while another tab is visible. The screens of the other tabs
- * (the statistics one with the chart library) are kept out of the first
- * download and fetched in the background once start-up has finished.
+ * screen is created the first time its tab is shown, or in the background once
+ * start-up has finished, and then kept, so the lists stay current while another
+ * tab is visible. The screens of the other tabs (the statistics one with the
+ * chart library) are kept out of the first download.
  */
 @Component({
   selector: 'page-tabs',
@@ -73,7 +73,7 @@ export class TabsPage implements TabScreenHost {
     addIcons({ logOut, logIn, statsChart, settings });
     inject(StartupProvider)
       .finished$.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => whenIdle(() => this.prefetchScreens()));
+      .subscribe(() => this.buildAhead());
   }
 
   screenReady(index: number, screen: ScreenEnter): void {
@@ -106,14 +106,20 @@ export class TabsPage implements TabScreenHost {
   }
 
   /**
-   * Fetches the other tabs' code in the background, so that a first visit
-   * costs about what a later one does. These are the very modules the
-   * template's deferred blocks load, so those find them loaded.
+   * Builds the other tabs' screens in the background once start-up has
+   * finished, hidden, one per idle moment: their code and their first drawing
+   * are what a first visit would otherwise wait for, so a first visit then
+   * costs what a later one does. A tab opened before its turn is built then.
    */
-  private prefetchScreens(): void {
-    for (const load of [this.tab2Root, this.tab3Root, this.tab4Root]) {
-      load().catch((error: unknown) => console.error("A tab's screen could not be fetched ahead; it is fetched when its tab is opened.", error));
+  private buildAhead(): void {
+    const next = this.created.indexOf(false);
+    if (next < 0) {
+      return;
     }
+    whenIdle(() => {
+      this.ui.forceLiveRefresh(() => (this.created[next] = true));
+      this.buildAhead();
+    });
   }
 
   private enterVisibleScreen(): void {
