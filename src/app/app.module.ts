@@ -3,7 +3,7 @@ import { NgModule, inject, isDevMode, provideZoneChangeDetection } from '@angula
 import { BrowserModule } from '@angular/platform-browser';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
-import { Observable, concatMap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { provideDeviceServices } from '../platform/device-providers';
 import { StartupProvider } from '../providers/startup/startup.provider';
 import { provideAppTranslation } from '../providers/translate/translate-providers';
@@ -18,8 +18,8 @@ import { MyApp } from './app.component';
  */
 function serviceWorkerOptions(): SwRegistrationOptions {
   const startup = inject(StartupProvider);
-  const idle = () => new Observable<void>((ready) => whenIdle(() => ready.next()));
-  return { enabled: !isDevMode(), registrationStrategy: () => startup.finished$.pipe(concatMap(idle)) };
+  const finishedThenIdle = new Observable<void>((ready) => startup.finished$.subscribe(() => whenIdle(() => ready.next())));
+  return { enabled: !isDevMode(), registrationStrategy: () => finishedThenIdle };
 }
 
 /** Provides the app's services once for the whole run and starts the frame. */

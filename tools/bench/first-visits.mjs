@@ -1,6 +1,7 @@
 // What a new user meets first: the first visit of each lazily loaded tab next to a later one, and
 // a first start on a French phone with the service worker active, each at normal speed and with
 // the CPU throttled (Chromium's DevTools CPU throttling, as a slower phone).
+import { watched } from './measures.mjs';
 import { PHONE } from './phone.mjs';
 import { seedPhone } from './seed.mjs';
 
@@ -23,19 +24,6 @@ async function throttle(page, rate) {
   if (rate > 1) {
     const session = await page.context().newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate });
-  }
-}
-
-async function watched(page, what) {
-  let timer;
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: nothing shown within ${RESULT_TIMEOUT_MS / 1000} s.`)), RESULT_TIMEOUT_MS);
-  });
-  try {
-    const { inputAt, shownAt } = await Promise.race([page.evaluate(() => window.__bench.watch.done), timeout]);
-    return shownAt - inputAt;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

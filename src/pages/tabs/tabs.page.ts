@@ -1,6 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Type, ViewChild, forwardRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, ElementRef, Type, ViewChild, forwardRef, inject } from '@angular/core';
 import { IonIcon, IonSpinner, IonTabBar, IonTabButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -35,7 +33,6 @@ const notYet = (): void => undefined;
   styleUrl: './tabs.page.scss',
   providers: [{ provide: TabScreenHost, useExisting: forwardRef(() => TabsPage) }],
   imports: [
-    NgTemplateOutlet,
     TranslatePipe,
     IonTabBar,
     IonTabButton,
@@ -71,9 +68,8 @@ export class TabsPage implements TabScreenHost {
 
   constructor() {
     addIcons({ logOut, logIn, statsChart, settings });
-    inject(StartupProvider)
-      .finished$.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => this.buildAhead());
+    // The signal completes after its one emission, which ends this subscription.
+    inject(StartupProvider).finished$.subscribe(() => this.buildAhead());
   }
 
   screenReady(index: number, screen: ScreenEnter): void {

@@ -1,5 +1,5 @@
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, shareReplay, tap } from 'rxjs';
+import { Observable, shareReplay } from 'rxjs';
 
 /**
  * Fetches each language's table once and hands every later caller the same
@@ -15,11 +15,10 @@ export class TableOnceLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     let table = this.tables.get(lang);
     if (!table) {
-      table = this.inner.getTranslation(lang).pipe(
-        tap({ error: () => this.tables.delete(lang) }),
-        shareReplay(1),
-      );
+      table = this.inner.getTranslation(lang).pipe(shareReplay(1));
       this.tables.set(lang, table);
+      // Asked for means wanted: the fetch starts now, and a failure is forgotten as soon as it is known.
+      table.subscribe({ error: () => this.tables.delete(lang) });
     }
     return table;
   }
