@@ -123,12 +123,30 @@ async function labels(page: Page, screen: EntryScreen): Promise<string[]> {
   return (await cards(page, screen).locator('.label-text').allTextContents()).map((text) => text.trim());
 }
 
-/** Slides a card to the right, from the middle of its label, until it rests fully open with its handle uncovered. */
+/**
+ * Slides a card to the right, from the middle of its label, until it rests
+ * fully open with its handle uncovered. A card's slide gesture is set up a
+ * moment after the card shows (Ionic loads it on demand): on a busy machine a
+ * swipe can come before it and do nothing, and then, as a person would, the
+ * test swipes again.
+ */
 async function slideOpen(page: Page, pointer: Pointer, card: Locator): Promise<void> {
   const from = await centreOf(card.locator('.label-button'));
-  await drag(page, pointer, from, { x: from.x + 200, y: from.y });
-  const handleWidth = (await card.locator('.reorderButton').boundingBox())?.width;
-  await expect.poll(() => openAmount(card)).toBe(handleWidth);
+  const restsOpen = async () => {
+    const handleWidth = (await card.locator('.reorderButton').boundingBox())?.width;
+    return handleWidth !== undefined && handleWidth > 0 && (await openAmount(card)) === Math.round(handleWidth);
+  };
+  for (let swipe = 1; ; swipe += 1) {
+    await drag(page, pointer, from, { x: from.x + 200, y: from.y });
+    try {
+      await expect.poll(restsOpen, { timeout: 5_000 }).toBe(true);
+      return;
+    } catch (error) {
+      if (swipe === 3 || (await openAmount(card)) !== 0) {
+        throw error;
+      }
+    }
+  }
 }
 
 /** How far the card's row stands slid to the right of the card, in CSS pixels. */
