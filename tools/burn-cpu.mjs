@@ -13,16 +13,17 @@ if (isMainThread) {
   }
   const workers = Array.from({ length: count }, () => new Worker(new URL(import.meta.url)));
   const started = Date.now();
-  const stop = () => {
+  let timer;
+  const stop = async () => {
+    clearTimeout(timer);
     console.log(`Burned ${count} core${count === 1 ? '' : 's'} for ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-    for (const worker of workers) {
-      void worker.terminate();
-    }
+    await Promise.all(workers.map((worker) => worker.terminate()));
+    process.exit(0);
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   if (seconds > 0) {
-    setTimeout(stop, seconds * 1000);
+    timer = setTimeout(stop, seconds * 1000);
   }
   console.log(`Keeping ${count} core${count === 1 ? '' : 's'} busy${seconds > 0 ? ` for ${seconds} s` : ''}; Ctrl-C stops.`);
 } else {
