@@ -85,7 +85,7 @@ describe('backups', () => {
     await switchLanguage(page, 'French');
     await expect.poll(() => title(page)).toBe('Paramètres');
     const months: [MonthShown, MonthShown] = [
-      { month: await frenchMonth(0), expenses: ['Rent | 850 Prévue | 0 Dépensé', 'Food, "market" | 400 Prévue | 12.5 Dépensé'], incomes: [] },
+      { month: await frenchMonth(0), expenses: ['Rent | 850 Prévue | 0 Dépensé', 'Food, "market" | 400 Prévue | 12,5 Dépensé'], incomes: [] },
       { month: await frenchMonth(1), expenses: ['Gifts | 60 Prévue | 0 Dépensé'], incomes: ['Salary | 2100'] },
     ];
     await expectMonths(page, months);

@@ -172,3 +172,63 @@ describe('a first visit of a tab', () => {
     }
   });
 });
+
+/** A device in each language the interface speaks. */
+const LOCALES = ['en-US', 'fr-FR'] as const;
+
+describe('the frame as it looks', () => {
+  it.each(LOCALES)('in %s, draws the tab bar in its theme colours: grey-dark bar, grey-light icons, a yellow indicator', async (locale) => {
+    const page = await openApp({ locale });
+    const colours = () =>
+      page.locator('ion-tab-bar').evaluate((bar) => ({
+        bar: getComputedStyle(bar).backgroundColor,
+        icons: Array.from(bar.querySelectorAll('ion-icon'), (icon) => getComputedStyle(icon).color),
+        indicator: getComputedStyle(bar.querySelector('.tab-selected')!, '::after').backgroundColor,
+      }));
+    const grey = 'rgb(176, 190, 197)';
+    await expect.poll(colours).toEqual({ bar: 'rgb(38, 50, 56)', icons: [grey, grey, grey, grey], indicator: 'rgb(255, 214, 0)' });
+    await page.context().close();
+  });
+
+  it.each([
+    [390, 320],
+    [300, 300],
+  ])('shows the splash picture at 20rem on a %d px wide screen, shrunk only when the screen is narrower (%d px)', async (width, side) => {
+    const context = await newPhone({ context: { viewport: { width, height: 844 } } });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    expect(await page.locator('.splash img').boundingBox()).toMatchObject({ width: side, height: side });
+    await context.close();
+  });
+
+  it.each(LOCALES)('in %s, leaves the banner its height at the bottom, the tab bar and the add button fully above it', async (locale) => {
+    const context = await newPhone({ locale, context: { viewport: { width: 390, height: 844 } } });
+    // What the phone app's banner adapter does once the banner has its size; the web build shows no banner.
+    await context.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('--banner-height', '50px')),
+    );
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await waitForTabs(page);
+    const box = async (selector: string) => {
+      const { y, height } = (await page.locator(selector).boundingBox()) ?? { y: Number.NaN, height: Number.NaN };
+      return { top: Math.round(y), bottom: Math.round(y + height) };
+    };
+    await expect.poll(async () => (await box('ion-app')).bottom).toBe(794);
+    const tabBar = await box('ion-tab-bar');
+    expect(tabBar.bottom).toBe(794);
+    expect((await box('ion-fab-button')).bottom).toBeLessThanOrEqual(tabBar.top);
+    await context.close();
+  });
+
+  it('names the start-up spinner from the string table', async () => {
+    const context = await newPhone();
+    await holdStoreOpening(context);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading…' }).count()).toBe(1);
+    await releaseStoreOpening(page);
+    await waitForTabs(page);
+    await context.close();
+  });
+});

@@ -130,3 +130,50 @@ describe('the web build', () => {
     await context.close();
   });
 });
+
+describe.each([
+  ['en-US', 'Informations'],
+  ['fr-FR', 'Informations'],
+])('the settings and information screens in %s', (locale, informationLabel) => {
+  it('show the information row with nothing at its end, and the contact address broken only after its "@"', async () => {
+    const page = await openApp({ locale, context: { viewport: { width: 390, height: 844 } } });
+    await page.locator('ion-tab-button[data-tab="settings"]').click();
+    const row = page.locator('.information-row');
+    await expect.poll(() => row.locator('ion-label').innerText()).toBe(informationLabel);
+    // Ionic draws the chevron inside the row's shadow tree, which the locator reaches.
+    expect(await row.locator('.item-detail-icon').count()).toBe(0);
+
+    await row.click();
+    const mail = page.locator('page-application-information .mail-line');
+    await expect.poll(() => mail.innerText()).toMatch(/^\S+@\S+$/);
+    // Each part of the address keeps to one line of its own; the line may break only between them.
+    const linesPerPart = await mail.locator('.mail-part').evaluateAll((parts) =>
+      parts.map((part) => {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      }),
+    );
+    expect(linesPerPart).toEqual([1, 1]);
+    const { right, screen } = await mail.evaluate((line) => ({ right: line.getBoundingClientRect().right, screen: document.documentElement.clientWidth }));
+    expect(right).toBeLessThanOrEqual(screen);
+    await page.context().close();
+  });
+});
+
+describe('the page language', () => {
+  it('follows the interface language, and so do the names of the tabs and the add button', async () => {
+    const page = await openApp();
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    await switchLanguage(page, 'French');
+    await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('fr');
+    for (const name of ['Dépenses', 'Revenus', 'Statistiques', 'Paramètres']) {
+      expect(await tab(page, name).count(), name).toBe(1);
+    }
+    await tab(page, 'Dépenses').click();
+    await expect.poll(() => page.getByRole('button', { name: 'Ajouter une entrée' }).count()).toBe(1);
+    await switchLanguage(page, 'Anglais');
+    await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('en');
+    await page.context().close();
+  });
+});

@@ -73,6 +73,27 @@ for (const [lang, locale, words] of [
   await shot('entry-actions');
   await page.mouse.click(5, 400);
   await settle(page, 500);
+  await page.locator('app-outcoming-money .spent-button').nth(1).click();
+  await settle(page, 500);
+  await shot('spent-dialog');
+  await page.mouse.click(5, 200);
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.locator('app-outcoming-money .actions-button').first().click();
+  await page.locator('ion-popover ion-item').first().click();
+  await page.locator('ion-alert .alert-button').last().click();
+  await page.locator('ion-toast').waitFor();
+  await settle(page, 500);
+  await shot('copy-toast');
+  await page.locator('app-header-month-picker .month-button').click();
+  await settle(page, 500);
+  await shot('month-dialog');
+  await page.locator('ion-alert .alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.locator('app-header-month-picker .year-button').click();
+  await settle(page, 500);
+  await shot('year-dialog');
+  await page.locator('ion-alert .alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
 
   await tabTo('incomes');
   await shot('incomes-empty');
@@ -92,6 +113,14 @@ for (const [lang, locale, words] of [
   await page.locator('page-statistics ion-content').evaluate((content) => content.scrollToBottom(0));
   await settle(page, 800);
   await shot('statistics-bottom');
+  await page.locator('app-header-month-picker .previous-month-button').click();
+  await page.locator('page-statistics ion-content').evaluate((content) => content.scrollToTop(0));
+  await settle(page, 1200);
+  await shot('statistics-empty');
+  await page.locator('page-statistics ion-content').evaluate((content) => content.scrollToBottom(0));
+  await settle(page, 500);
+  await shot('statistics-empty-bottom');
+  await page.locator('app-header-month-picker .next-month-button').click();
 
   await tabTo('settings');
   await shot('settings');

@@ -41,6 +41,9 @@ import { alertCircleOutline } from 'ionicons/icons';
       margin: 0 0 1.5rem;
       line-height: 1.4;
     }
+    ion-button {
+      text-transform: none;
+    }
   `,
   imports: [IonButton, IonIcon, TranslatePipe],
 })

@@ -31,10 +31,18 @@ describe('readAmount, the entered-amount rule', () => {
 
 describe('amountInputValue', () => {
   it.each([
-    [0, ''],
-    [2.125, '2.125'],
-    [850, '850'],
-  ])('offers %d as %j', (amount, text) => {
-    expect(amountInputValue(amount)).toBe(text);
+    [0, undefined, ''],
+    [2.125, undefined, '2.125'],
+    [850, undefined, '850'],
+    [2.125, 'en', '2.125'],
+    [2.125, 'fr', '2,125'],
+    [850, 'fr', '850'],
+    [0, 'fr', ''],
+  ])('offers %d in %s as %j', (amount, lang, text) => {
+    expect(amountInputValue(amount, lang)).toBe(text);
+  });
+
+  it.each([2.125, 0.1, 850, 999999999999.99])('offers %d in French as a text that reads back as the same amount', (amount) => {
+    expect(readAmount(amountInputValue(amount, 'fr'))).toBe(amount);
   });
 });

@@ -1,3 +1,5 @@
+import { withDecimalSeparator } from './decimal-separator';
+
 /**
  * The one rule by which every dialog reads a typed amount.
  *
@@ -32,7 +34,11 @@ export function readAmount(typed: string | number | null | undefined): number | 
   return match[1] === '-' ? 0 : Math.max(0, value);
 }
 
-/** The text an amount dialog starts with: empty for 0, else the stored value in its shortest form. */
-export function amountInputValue(amount: number): string {
-  return amount === 0 ? '' : String(amount);
+/**
+ * The text an amount dialog starts with: empty for 0, else the stored value in
+ * its shortest form, with the decimal separator of `lang` ("2,125" in French),
+ * which the rule above reads back as the same value.
+ */
+export function amountInputValue(amount: number, lang?: string): string {
+  return amount === 0 ? '' : withDecimalSeparator(String(amount), lang);
 }

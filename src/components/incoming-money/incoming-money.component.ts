@@ -28,6 +28,7 @@ export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
 
   protected readonly emptyLabelKey = 'NEW_INCOME';
   protected readonly alreadyExistsKey = 'INCOME_ALREADY_EXISTS_FOR_NEXT_MONTH';
+  protected readonly copiedKey = 'INCOME_COPIED_TO';
 
   constructor() {
     super();
@@ -38,7 +39,7 @@ export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
     const entry = this.incomingMoney;
     await this.dialogs.prompt(
       'EDIT_AMOUNT',
-      [{ name: 'amount', kind: 'amount', value: amountInputValue(entry.amount), placeholderKey: 'AMOUNT' }],
+      [{ name: 'amount', kind: 'amount', value: amountInputValue(entry.amount, this.translate.getCurrenLang()), placeholderKey: 'AMOUNT' }],
       [
         {
           textKey: 'SAVE',

@@ -6,8 +6,10 @@ import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
+import { DONE_TOAST_MS, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
+import { monthYearInSentence } from '../../shared/month-text';
 import { ActionsListPopOverComponent } from '../pop-over/actions-list/actions-list-pop-over.component';
 
 /** The fields both entry kinds share. */
@@ -40,6 +42,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly popoverController = inject(PopoverController);
+  private readonly ui = inject(UserInterfaceProvider);
   private readonly sliding = viewChild.required(IonItemSliding);
 
   abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
@@ -54,6 +57,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected abstract readonly emptyLabelKey: string;
   /** The information dialog's message when the next month holds the same label. */
   protected abstract readonly alreadyExistsKey: string;
+  /** The toast after a copy, naming the month it went to; one per kind, as French agrees it with the entry. */
+  protected abstract readonly copiedKey: string;
   protected abstract readonly copyTarget: CopyTarget<T>;
 
   protected abstract entry(): StoredDocument<T>;
@@ -114,9 +119,17 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       await this.dialogs.inform('INFORMATION', this.alreadyExistsKey);
       return;
     }
-    await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => {
-      void this.safeWrite.run(() => this.copyTarget.add(this.copyOf(entry, target)));
-    });
+    await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => void this.copy(entry, target));
+  }
+
+  /** The copy lands in a month that is not on screen, so a toast says where it went. */
+  private async copy(entry: StoredDocument<T>, target: MonthOfYear): Promise<void> {
+    if (!(await this.safeWrite.attempt(() => this.copyTarget.add(this.copyOf(entry, target))))) {
+      return;
+    }
+    const lookUp = (key: string) => this.translate.getByKeySync(key);
+    const month = monthYearInSentence(target, lookUp, this.translate.getCurrenLang());
+    void this.ui.showToast(this.translate.getByKeySync(this.copiedKey, { month }), DONE_TOAST_MS);
   }
 
   /**

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical, reorderThree } from 'ionicons/icons';
 import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
+import { amountText } from '../../pipes/round-to/amount-text';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { amountInputValue } from '../../shared/amount';
@@ -29,6 +30,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
 
   protected readonly emptyLabelKey = 'NEW_EXPENSE';
   protected readonly alreadyExistsKey = 'EXPENSE_ALREADY_EXISTS_FOR_NEXT_MONTH';
+  protected readonly copiedKey = 'EXPENSE_COPIED_TO';
 
   constructor() {
     super();
@@ -43,7 +45,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
     const entry = this.outcomingMoney;
     await this.dialogs.prompt(
       'EDIT_PLANNED_AMOUNT',
-      [{ name: 'planned', kind: 'amount', value: amountInputValue(entry.planned), placeholderKey: 'PLANNED_AMOUNT' }],
+      [{ name: 'planned', kind: 'amount', value: amountInputValue(entry.planned, this.translate.getCurrenLang()), placeholderKey: 'PLANNED_AMOUNT' }],
       [
         {
           textKey: 'SAVE',
@@ -53,9 +55,13 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
     );
   }
 
-  /** Spending is only ever added to or taken from, never below 0; the update and the save run one after the other. */
+  /**
+   * Spending is only ever added to or taken from, never below 0; the update and the save run one after the other.
+   * The dialog tells the total spent so far, so that Add and Remove read as what they do.
+   */
   async updateSpent(): Promise<void> {
     const entry = this.outcomingMoney;
+    const spentSoFar = amountText(entry.spent, this.translate.getCurrenLang());
     await this.dialogs.prompt(
       'EDIT_EXPENSES',
       [{ name: 'spent', kind: 'amount', placeholderKey: 'SPENT' }],
@@ -81,6 +87,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
           },
         },
       ],
+      this.translate.getByKeySync('SPENT_SO_FAR', { amount: spentSoFar }),
     );
   }
 

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BaseChartDirective } from 'ng2-charts';
 import { take } from 'rxjs';
 import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
+import { amountText } from '../../pipes/round-to/amount-text';
 import { SortSpec, StoredDocument } from '../../database/types';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
@@ -20,6 +21,7 @@ import { ChartDataTableComponent } from './chart-data-table/chart-data-table.com
 import { provideAppCharts, registerValueLabels } from './chart-setup';
 import {
   CHART_HEIGHT_REM,
+  FigureFormat,
   SPENT_AND_PLANNED_REM_PER_EXPENSE,
   monthExpensesChartOptions,
   savingsChartOptions,
@@ -69,6 +71,10 @@ export class StatisticsPage implements ScreenEnter {
   private outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] = [];
   private incomingMoney: StoredDocument<IncomingMoneyEntry>[] = [];
   private readonly colors = STATISTICS_COLORS;
+  /** The charts write figures as the cards do, in the language in force when they draw. */
+  private readonly figureFormat: FigureFormat = (value) => amountText(value, this.translate.getCurrenLang());
+  /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
+  protected monthHasNoExpenses = false;
   /** Counts the refreshes begun, so that answers meant for an older one can be told apart. */
   private refreshCount = 0;
 
@@ -80,7 +86,7 @@ export class StatisticsPage implements ScreenEnter {
     (color) => this.getColorForChart(color),
   );
   protected monthExpensesChartDatasets = monthExpensesDatasets(this.monthExpensesChartColors);
-  protected readonly monthExpensesChartOptions = monthExpensesChartOptions();
+  protected readonly monthExpensesChartOptions = monthExpensesChartOptions(this.figureFormat);
   protected readonly monthExpensesChartLegend = true;
   protected readonly monthExpensesChartHeight = CHART_HEIGHT_REM;
 
@@ -88,7 +94,7 @@ export class StatisticsPage implements ScreenEnter {
   protected readonly savingsChartLabels: string[] = [''];
   private readonly savingsChartColors = [this.colors.saving, this.colors.plannedSaving].map((color) => this.getColorForChart(color));
   protected savingsChartDatasets = savingsDatasets(this.savingsChartColors);
-  protected readonly savingsChartOptions = savingsChartOptions();
+  protected readonly savingsChartOptions = savingsChartOptions(this.figureFormat);
   protected readonly savingsChartLegend = true;
   protected readonly savingsChartHeight = CHART_HEIGHT_REM;
 
@@ -96,7 +102,7 @@ export class StatisticsPage implements ScreenEnter {
   protected spentAndPlannedChartLabels: string[] = [];
   private readonly spentAndPlannedChartColors = [this.colors.spent, this.colors.planned].map((color) => this.getColorForChart(color));
   protected readonly spentAndPlannedChartDatasets = spentAndPlannedDatasets(this.spentAndPlannedChartColors);
-  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions();
+  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions(this.figureFormat);
   protected readonly spentAndPlannedChartLegend = true;
   private readonly spentAndPlannedChartHeightByBloc = SPENT_AND_PLANNED_REM_PER_EXPENSE;
   protected spentAndPlannedChartHeight = 0;
@@ -177,6 +183,7 @@ export class StatisticsPage implements ScreenEnter {
     spent.data = rows.map((row) => row.spent);
     planned.data = rows.map((row) => row.planned);
     this.spentAndPlannedChartHeight = rows.length * this.spentAndPlannedChartHeightByBloc;
+    this.monthHasNoExpenses = rows.length === 0;
   }
 
   getColorForChart(color: string): ChartColorSet {

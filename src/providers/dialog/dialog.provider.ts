@@ -21,8 +21,9 @@ export class DialogProvider {
    */
   private current: Promise<HTMLIonAlertElement> | null = null;
 
-  prompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
-    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons));
+  /** `message`, already in the interface's language, shows under the title (the spent dialog's running total). */
+  prompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[], message?: string): Promise<HTMLIonAlertElement> {
+    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons, message));
   }
 
   confirm(titleKey: string, onYes: () => void): Promise<HTMLIonAlertElement> {
@@ -50,9 +51,15 @@ export class DialogProvider {
     return alert;
   }
 
-  private async openPrompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
+  private async openPrompt(
+    titleKey: string,
+    fields: readonly DialogField[],
+    buttons: readonly DialogButton[],
+    message?: string,
+  ): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       header: this.translate.getByKeySync(titleKey),
+      message,
       cssClass: 'entry-dialog',
       inputs: fields.map((field) => this.inputOf(field)),
       buttons: buttons.map((button) => ({

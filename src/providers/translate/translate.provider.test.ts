@@ -285,6 +285,19 @@ describe('TranslateProvider', () => {
       expect(settings.save.mock.calls.map(([, , value]) => value)).toEqual(['en', 'fr', 'fr']);
     });
 
+    it('writes each language in force on the page, so screen readers speak it', async () => {
+      document.documentElement.lang = '';
+      const { service } = start({ stored: 'en' });
+      await service.init();
+      await settle();
+      expect(document.documentElement.lang).toBe('en');
+
+      await service.setLang('fr');
+      expect(document.documentElement.lang).toBe('fr');
+      await service.setLang('en');
+      expect(document.documentElement.lang).toBe('en');
+    });
+
     it('getByKey delivers the text now and again after every change', async () => {
       const { service } = start({ stored: 'en' });
       const texts: string[] = [];

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Setting } from '../../database/records';
@@ -18,6 +18,7 @@ export class TranslateProvider {
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(SettingsProvider);
   private readonly preferredLanguage = inject(PreferredLanguage);
+  private readonly document = inject(DOCUMENT);
 
   readonly defaultLang: SupportedLanguage = 'en';
   private readonly langChange$ = new EventStream<LanguageChange>();
@@ -29,7 +30,11 @@ export class TranslateProvider {
     // English answers every lookup until the first switch, and whatever the French table lacks afterwards.
     this.reportTableFailure(this.translate.setFallbackLang(this.defaultLang), this.defaultLang);
     // Both services live for the whole run, so this subscription is never ended.
-    this.translate.onLangChange.subscribe(({ lang }) => this.langChange$.emit({ lang }));
+    this.translate.onLangChange.subscribe(({ lang }) => {
+      // Screen readers pick their voice and the browser its hyphenation from the page's language.
+      this.document.documentElement.lang = lang;
+      this.langChange$.emit({ lang });
+    });
   }
 
   /** A stored choice wins over the device; start-up waits for this before it shows the tabs. */
