@@ -19,6 +19,7 @@ import { BackNavigation } from '../providers/header/back-navigation';
 import { HeaderType } from '../providers/header/header-type';
 import { HeaderProvider } from '../providers/header/header.provider';
 import { SetAsideNoticeProvider } from '../providers/set-aside-notice/set-aside-notice.provider';
+import { StartupProvider } from '../providers/startup/startup.provider';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { StoreUnavailableComponent } from './store-unavailable.component';
@@ -55,6 +56,7 @@ export class MyApp implements OnDestroy {
   private readonly backNavigation = inject(BackNavigation);
   private readonly hardwareBackButton = inject(HardwareBackButton);
   private readonly setAsideNotice = inject(SetAsideNoticeProvider);
+  private readonly startup = inject(StartupProvider);
 
   protected readonly HeaderType = HeaderType;
   protected readonly headerType$ = this.header.getHeaderType$();
@@ -118,6 +120,8 @@ export class MyApp implements OnDestroy {
     void this.rootNavController.setRoot(this.rootPage, {}, { animated: false });
     this.ui.forceLiveRefresh(() => (this.appLoaded = true));
     void this.setAsideNotice.tellIfAny();
+    // Start-up has finished once the chosen language is in force too; what waits for it no longer competes.
+    void this.translate.languageInForce().then(() => this.startup.finish());
   }
 
   /** Android's back button takes the header's back path above the tabs, and leaves the app at the root. */
