@@ -17,7 +17,8 @@ import {
   switchLanguage,
   tapDialogButton,
 } from './support/screens';
-import { delayStoreOpening } from './support/store-probe';
+import { CPU_SLOWDOWN } from './support/cpu';
+import { holdStoreOpening, releaseStoreOpening } from './support/store-probe';
 
 afterAll(closeBrowser);
 
@@ -199,15 +200,42 @@ describe('start-up', () => {
     await addEntry(page, 'March rent', '500');
     const context = page.context();
     // The month is chosen as soon as the header shows, before the store has opened.
-    await delayStoreOpening(context, 1500);
+    await holdStoreOpening(context);
     const fresh = await context.newPage();
     await fresh.goto(baseUrl());
     await fresh.locator('app-header-month-picker .month-button').click();
     await dialog(fresh).locator('.alert-radio-button', { hasText: 'March' }).click();
     await tapDialogButton(fresh, 'Ok');
-    await expect.poll(() => fresh.locator('ion-tab-bar').count(), { timeout: 15_000 }).toBe(1);
+    await dialogClosed(fresh);
+    expect(await fresh.locator('ion-tab-bar').count()).toBe(0);
+    await releaseStoreOpening(fresh);
+    await expect.poll(() => fresh.locator('ion-tab-bar').count()).toBe(1);
     await expectCards(fresh, EXPENSES, ['March rent | 500 Planned | 0 Spent']);
     await context.close();
+  });
+});
+
+describe('an entry dialog', () => {
+  it('keeps in the amount field what is typed there as soon as the dialog appears, before and after it has opened', async () => {
+    // Slowed down four times at least, so the opening lasts long enough to type into.
+    const page = await openApp({ cpuSlowdown: Math.max(4, CPU_SLOWDOWN) });
+    await page.evaluate(() => {
+      const w = window as unknown as { __presented: Promise<void> };
+      w.__presented = new Promise((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }));
+    });
+    await page.getByRole('button', { name: 'Add an entry' }).click();
+    const amount = dialog(page).locator('input').nth(1);
+    await amount.waitFor();
+    const box = await amount.boundingBox();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.keyboard.type('8');
+    await page.evaluate(() => (window as unknown as { __presented: Promise<void> }).__presented);
+    await page.keyboard.type('50');
+
+    expect(await dialog(page).locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['', '850']);
+    await tapDialogButton(page, 'Save');
+    await expectCards(page, EXPENSES, ['New expense | 850 Planned | 0 Spent']);
+    await page.context().close();
   });
 });
 
@@ -308,7 +336,8 @@ describe.each([
     await page.keyboard.press('Escape');
     await dialogClosed(page);
     await card.locator('.actions-button').click();
-    await page.locator('ion-popover app-actions-list-pop-over ion-item').nth(1).click();
+    // Remove, the popover's last row.
+    await page.locator('ion-popover app-actions-list-pop-over ion-item').last().click();
     await expect.poll(() => buttons(page)).toEqual([words.no, words.yes]);
     await tapDialogButton(page, words.no);
     await dialogClosed(page);

@@ -96,7 +96,7 @@ describe.each([EXPENSES, INCOMES])('starting a month from the one before, on the
     // Cancel copies nothing and keeps the offer.
     await copyButton(page).click();
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(`Copy 3 ${words.en} of ${december} to ${january}?`);
-    expect(await dialog(page).locator('.alert-button').allInnerTexts()).toEqual(['CANCEL', 'COPY']);
+    expect(await dialog(page).locator('.alert-button').allInnerTexts()).toEqual(['Cancel', 'Copy']);
     await tapDialogButton(page, 'Cancel');
     await dialogClosed(page);
     expect(await cards(page, screen).count()).toBe(0);

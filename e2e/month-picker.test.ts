@@ -75,9 +75,11 @@ describe('the month picker', () => {
     await first.goto(baseUrl());
     await waitForTabs(first);
     await first.close();
-    // Slowing the French table down makes the English moment before the switch observable.
+    // Holding the French table back until the English month has been seen makes the moment before the switch observable.
+    let sendFrench = (): void => undefined;
+    const frenchSent = new Promise<void>((resolve) => (sendFrench = resolve));
     await context.route('**/assets/i18n/fr.json', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await frenchSent;
       await route.continue();
     });
     const page = await context.newPage();
@@ -85,7 +87,8 @@ describe('the month picker', () => {
     const monthEnglish = new Date().toLocaleString('en-US', { month: 'long' });
     const monthFrench = new Date().toLocaleString('fr-FR', { month: 'long' });
     await expect.poll(() => headerMonth(page)).toBe(`${monthEnglish} ${thisYear}`);
-    await expect.poll(() => headerMonth(page), { timeout: 10_000 }).toBe(`${monthFrench[0].toUpperCase()}${monthFrench.slice(1)} ${thisYear}`);
+    sendFrench();
+    await expect.poll(() => headerMonth(page)).toBe(`${monthFrench[0].toUpperCase()}${monthFrench.slice(1)} ${thisYear}`);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, newPhone, waitForTabs } from './support/app';
+import { baseUrl, closeBrowser, framesDrawn, newPhone, waitForTabs } from './support/app';
 import { EXPENSES, EntryScreen, INCOMES, addEntry, cards, dialog, dialogClosed, openScreen } from './support/screens';
 import { writeRawStore } from './support/raw-store';
 import { StoreProbe, installStoreProbe, readStoreProbe } from './support/store-probe';
@@ -62,15 +62,19 @@ describe.each([EXPENSES, INCOMES])('reordering the $name', (screen) => {
       const page = await openWith(screen, ENTRIES);
       const before = await readStoreProbe(page);
       const pressed = cards(page, screen).first().locator(part);
-      await drag(page, pointer, await centreOf(pressed), await centreOf(cards(page, screen).nth(2)));
-      // Long enough for a drag that had started to be dropped and written.
-      await page.waitForTimeout(800);
-      expect(await labels(page, screen)).toEqual(ENTRIES);
-      expect(writtenSince(before, await readStoreProbe(page))).toEqual({});
+      const held = await pointer.press(page, await centreOf(pressed));
+      await held.moveTo(await centreOf(cards(page, screen).nth(2)), 20);
+      // A drag that had started would show the card under the finger by now.
+      expect(await page.locator('.cdk-drag-preview').count()).toBe(0);
+      await held.release();
+      await framesDrawn(page);
       expect(await page.locator('ion-alert').count()).toBe(0);
 
       await pointer.tap(pressed);
       await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(title);
+      // The dialog came after the release: a drop would have been shown and written before it.
+      expect(await labels(page, screen)).toEqual(ENTRIES);
+      expect(writtenSince(before, await readStoreProbe(page))).toEqual({});
       await page.context().close();
     });
   });
@@ -207,12 +211,30 @@ async function labels(page: Page, screen: EntryScreen): Promise<string[]> {
   return (await cards(page, screen).locator('.label-text').allTextContents()).map((text) => text.trim());
 }
 
-/** Slides a card to the right, from the middle of its label, until it rests fully open with its handle uncovered. */
+/**
+ * Slides a card to the right, from the middle of its label, until it rests
+ * fully open with its handle uncovered. A card's slide gesture is set up a
+ * moment after the card shows (Ionic loads it on demand): on a busy machine a
+ * swipe can come before it and do nothing, and then, as a person would, the
+ * test swipes again.
+ */
 async function slideOpen(page: Page, pointer: Pointer, card: Locator): Promise<void> {
   const from = await centreOf(card.locator('.label-button'));
-  await drag(page, pointer, from, { x: from.x + 200, y: from.y });
-  const handleWidth = (await card.locator('.reorderButton').boundingBox())?.width;
-  await expect.poll(() => openAmount(card)).toBe(handleWidth);
+  const restsOpen = async () => {
+    const handleWidth = (await card.locator('.reorderButton').boundingBox())?.width;
+    return handleWidth !== undefined && handleWidth > 0 && (await openAmount(card)) === Math.round(handleWidth);
+  };
+  for (let swipe = 1; ; swipe += 1) {
+    await drag(page, pointer, from, { x: from.x + 200, y: from.y });
+    try {
+      await expect.poll(restsOpen, { timeout: 5_000 }).toBe(true);
+      return;
+    } catch (error) {
+      if (swipe === 3 || (await openAmount(card)) !== 0) {
+        throw error;
+      }
+    }
+  }
 }
 
 /** How far the card's row stands slid to the right of the card, in CSS pixels. */

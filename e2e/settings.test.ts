@@ -35,8 +35,10 @@ describe('the settings screen', () => {
     const page = await openApp();
     await tab(page, 'Settings').click();
     await page.locator('.language-row ion-label').click();
-    await page.waitForTimeout(400);
-    expect(await page.locator('ion-popover').count()).toBe(0);
+    // Then a tap on the note: had the first tap opened a popover too, it would be in the page before this one shows.
+    await page.locator('.language-note').click();
+    await page.locator('ion-popover ion-item').first().waitFor();
+    expect(await page.locator('ion-popover').count()).toBe(1);
     await page.context().close();
   });
 
@@ -80,8 +82,14 @@ describe("the phone's back button", () => {
     await pressBack(page);
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     // At the root the browser version stays where it is; the phone app would close.
+    const at = page.url();
     await pressBack(page);
-    await page.waitForTimeout(300);
+    // The next press is handled after that one: with a dialog open it closes the dialog, and the app is still there.
+    await page.getByRole('button', { name: 'Add an entry' }).click();
+    await page.locator('ion-alert .alert-button').first().waitFor();
+    await pressBack(page);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    expect(page.url()).toBe(at);
     expect(await tab(page, 'Expenses').getAttribute('aria-selected')).toBe('true');
     await page.context().close();
   });

@@ -21,6 +21,18 @@ async function chartTables(page: Page): Promise<Record<string, string[]>> {
   };
 }
 
+/** Resolves once the charts have finished drawing: two frames in a row leave every canvas as it was. */
+async function canvasesStill(page: Page): Promise<void> {
+  const still = () =>
+    page.locator('page-statistics canvas').evaluateAll(async (canvases) => {
+      const drawn = () => canvases.map((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+      const before = drawn();
+      await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+      return drawn().every((image, index) => image === before[index]);
+    });
+  await expect.poll(still).toBe(true);
+}
+
 /** The worked example: three expenses (planned, spent) and two incomes. */
 async function enterWorkedExample(page: Page): Promise<void> {
   for (const [label, planned, spent] of [
@@ -51,6 +63,7 @@ describe('the statistics screen', () => {
       spentAndPlanned: ['Expense | Spent | Planned expense', 'A | 120 | 300', 'B | 100 | 50', 'C | 0 | 80'],
     });
     expect(await page.locator('page-statistics .spent-and-planned-chart').evaluate((chart) => (chart as HTMLElement).style.height)).toBe('33rem');
+    await canvasesStill(page);
     await page.screenshot({ path: 'e2e/screenshots/statistics-en.png', fullPage: true });
 
     await tab(page, 'Expenses').click();
@@ -84,7 +97,7 @@ describe('the statistics screen', () => {
     ]);
     await expect.poll(async () => (await chartTables(page)).savings).toEqual(['Economies | 549,75', 'Economies prévues | 370']);
     expect((await chartTables(page)).monthExpenses[0]).toBe('Revenus | 800');
-    await page.waitForTimeout(700);
+    await canvasesStill(page);
     await page.screenshot({ path: 'e2e/screenshots/statistics-fr.png', fullPage: true });
     await page.context().close();
   });

@@ -8,11 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
 import { buildSnapshot } from './bench/build.mjs';
 import { compressingFront } from './bench/compressing-front.mjs';
+import { THINK_MS, measureFirstVisits, measureFrenchFirstStart } from './bench/first-visits.mjs';
 import { initialJs } from './bench/initial-js.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { measureAdd, measureColdStart, measureMonthCopy, measureMonthSwitch, measureReorder, measureStatistics } from './bench/measures.mjs';
 import { PHONE } from './bench/phone.mjs';
-import { TARGETS, printReport, summarise } from './bench/report.mjs';
+import { TARGETS, printNewcomer, printReport, summarise, summariseNewcomer } from './bench/report.mjs';
 import { seedPhone } from './bench/seed.mjs';
 import { benchSync, printSyncReport } from './bench/sync.mjs';
 import { serve } from './serve-dist.mjs';
@@ -25,6 +26,9 @@ const INCOMES = 8;
 // The sync measures run on L unless told otherwise (a smaller figure for a quick look).
 const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
+const FIRST_START_PROBE = readFileSync(join(root, 'tools/bench/first-start-probe.js'), 'utf8');
+/** The CPU speeds a new user's first moments are measured at: this machine's, and four times slower. */
+const CPU_RATES = [1, 4];
 
 /** One data set on a phone of its own (its own empty storage): seed, then every measure in turn. */
 async function benchDataSet(browser, urls, months) {
@@ -71,6 +75,30 @@ async function benchDataSet(browser, urls, months) {
   }
 }
 
+/** A new user's first moments at each CPU speed: the first visit of each lazy tab, and a first start in French. */
+async function benchNewcomer(browser, urls) {
+  const french = JSON.parse(readFileSync(join(root, 'src/assets/i18n/fr.json'), 'utf8')).ADD_YOUR_FIRST_EXPENSE_FOR_MONTH;
+  const results = {};
+  for (const rate of CPU_RATES) {
+    const errors = [];
+    const attempt = async (measure) => {
+      try {
+        return await measure();
+      } catch (error) {
+        errors.push(error.message.split('\n')[0]);
+        return null;
+      }
+    };
+    const common = { appUrl: urls.app, runs: RUNS, rate };
+    const firstVisits = await attempt(() =>
+      measureFirstVisits(browser, { ...common, testkitUrl: urls.testkit, probe: PROBE, expenses: EXPENSES, incomes: INCOMES }),
+    );
+    const frenchStart = await attempt(() => measureFrenchFirstStart(browser, { ...common, frenchText: french, firstStartProbe: FIRST_START_PROBE }));
+    results[`${rate}x`] = { rate, firstVisits, frenchStart, errors };
+  }
+  return results;
+}
+
 async function main() {
   if (!findChromium()) {
     throw new Error(CHROMIUM_MISSING);
@@ -85,6 +113,8 @@ async function main() {
       console.log(`▶ Data set ${name}: ${months} months × (${EXPENSES} expenses + ${INCOMES} incomes)…`);
       results[name] = await benchDataSet(browser, urls, months);
     }
+    console.log(`▶ First visits of the lazy tabs and a French first start, at ${CPU_RATES.join('× and ')}× CPU…`);
+    const newcomer = await benchNewcomer(browser, urls);
     console.log(`▶ Sync: ${SYNC_MONTHS} months, turned on, downloaded on a second device, one change's trip…`);
     const sync = await benchSync(browser, urls, { months: SYNC_MONTHS, expenses: EXPENSES, incomes: INCOMES, runs: RUNS }).catch((error) => ({
       error: error.message.split('\n')[0],
@@ -95,6 +125,8 @@ async function main() {
     const lighthouse = await runLighthouse(`${front.url}/`).finally(() => front.server.close());
     const summary = summarise(results);
     printReport({ summary, results, initialJs: initial, lighthouse, runs: RUNS });
+    const newcomerSummary = summariseNewcomer(newcomer);
+    printNewcomer({ summary: newcomerSummary, results: newcomer, runs: RUNS, thinkMs: THINK_MS });
     printSyncReport(sync);
     const record = {
       date: new Date().toISOString(),
@@ -107,6 +139,7 @@ async function main() {
       results,
       initialJs: initial,
       lighthouse,
+      newcomer: { summary: newcomerSummary, thinkMs: THINK_MS, results: newcomer },
       sync,
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });

@@ -19,6 +19,7 @@ import { BackNavigation } from '../providers/header/back-navigation';
 import { HeaderType } from '../providers/header/header-type';
 import { HeaderProvider } from '../providers/header/header.provider';
 import { SetAsideNoticeProvider } from '../providers/set-aside-notice/set-aside-notice.provider';
+import { StartupProvider } from '../providers/startup/startup.provider';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { resumeSyncIfOn } from './resume-sync';
@@ -56,6 +57,7 @@ export class MyApp implements OnDestroy {
   private readonly backNavigation = inject(BackNavigation);
   private readonly hardwareBackButton = inject(HardwareBackButton);
   private readonly setAsideNotice = inject(SetAsideNoticeProvider);
+  private readonly startup = inject(StartupProvider);
   private readonly injector = inject(EnvironmentInjector);
 
   protected readonly HeaderType = HeaderType;
@@ -120,7 +122,12 @@ export class MyApp implements OnDestroy {
     void this.rootNavController.setRoot(this.rootPage, {}, { animated: false });
     this.ui.forceLiveRefresh(() => (this.appLoaded = true));
     void this.setAsideNotice.tellIfAny();
-    resumeSyncIfOn(this.database, this.injector).catch((error: unknown) => console.error('Sync could not start; the budget works on this device as before.', error));
+    // Start-up has finished once the chosen language is in force too; what waits for it no longer competes.
+    void this.translate.languageInForce().then(() => this.startup.finish());
+    // With sync on, its code is fetched and started once start-up has finished, never before the first screen.
+    this.startup.finished$.subscribe(() =>
+      resumeSyncIfOn(this.database, this.injector).catch((error: unknown) => console.error('Sync could not start; the budget works on this device as before.', error)),
+    );
   }
 
   /** Android's back button takes the header's back path above the tabs, and leaves the app at the root. */

@@ -6,8 +6,8 @@ import { centreOf, fingerMove, slideOpen } from './gestures.mjs';
 const CARDS = 'page-outcoming-money .entry-list > app-outcoming-money';
 const RESULT_TIMEOUT_MS = 30_000;
 
-/** The watch armed last on the page: its input and shown moments, once the condition held. */
-async function watched(page, what) {
+/** The watch armed last on the page: the time from its input to the first frame that shows the condition met. */
+export async function watched(page, what) {
   let timer;
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what}: nothing shown within ${RESULT_TIMEOUT_MS / 1000} s.`)), RESULT_TIMEOUT_MS);

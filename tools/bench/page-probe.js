@@ -66,6 +66,10 @@
       const shownValues = tableRows('month-expenses-chart').map((row) => row.split(' | ').pop());
       return tableRows('spent-and-planned-chart').length === rows && figures.every((figure) => shownValues.includes(String(figure)));
     },
+    /** At least `count` of `selector` in the tab shown now (and the statistics' figures, when asked for): its screen drawn. */
+    visibleTab: ({ selector, count = 1, statistics }) =>
+      document.querySelectorAll(`.tab-screen-visible ${selector}`).length >= count &&
+      (statistics === undefined || CONDITIONS.statistics(statistics)),
   };
 
   /**

@@ -3,6 +3,7 @@ import { AlertController, AlertInput } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
 import { TranslateProvider } from '../translate/translate.provider';
 import { DialogButton, DialogField, EnteredValues, PromptOptions } from './dialog-field';
+import { OpeningFocus } from './opening-focus';
 
 /**
  * The entry dialogs. Texts are looked up when a dialog opens. An amount that
@@ -72,8 +73,9 @@ export class DialogProvider {
         handler: (values: Record<string, string> | undefined) => this.runAction(alert, fields, button, values ?? {}),
       })),
     });
+    const focus = new OpeningFocus(alert);
     await this.present(alert);
-    this.focusFirstInput(alert);
+    focus.opened();
     return alert;
   }
 
@@ -121,9 +123,5 @@ export class DialogProvider {
     };
     button.action(entered);
     return true;
-  }
-
-  private focusFirstInput(alert: HTMLIonAlertElement): void {
-    alert.querySelector<HTMLInputElement>('input')?.focus();
   }
 }

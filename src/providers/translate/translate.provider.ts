@@ -22,6 +22,9 @@ export class TranslateProvider {
 
   readonly defaultLang: SupportedLanguage = 'en';
   private readonly langChange$ = new EventStream<LanguageChange>();
+  private firstSwitchDone = (): void => undefined;
+  /** Settles once the first switch has landed: its table in force, or found missing and English kept. */
+  private readonly firstSwitch = new Promise<void>((resolve) => (this.firstSwitchDone = resolve));
 
   constructor() {
     // English answers every lookup until the first switch, and whatever the French table lacks afterwards.
@@ -64,6 +67,8 @@ export class TranslateProvider {
 
   /** Stores the choice, then switches; the new table may still be loading when this completes. */
   async setLang(lang: SupportedLanguage): Promise<void> {
+    // The table is fetched while the choice is written, so that the switch can follow the write at once.
+    this.fetchTable(lang);
     try {
       await this.settings.save(SettingTypePrefix.USER, LANGUAGE_SETTING_KEY, lang);
     } catch (error) {
@@ -79,6 +84,11 @@ export class TranslateProvider {
    */
   async useDeviceLanguage(): Promise<void> {
     this.switchTo(languageFromDevice(await this.askDevice()));
+  }
+
+  /** Start-up's end waits for this: until then the interface may still be speaking English only. */
+  languageInForce(): Promise<void> {
+    return this.firstSwitch;
   }
 
   /** Nothing until the first switch. */
@@ -102,7 +112,18 @@ export class TranslateProvider {
   }
 
   private switchTo(lang: SupportedLanguage): void {
-    this.reportTableFailure(this.translate.use(lang), lang);
+    const switching = this.translate.use(lang);
+    this.reportTableFailure(switching, lang);
+    switching.subscribe({ complete: () => this.firstSwitchDone(), error: () => this.firstSwitchDone() });
+  }
+
+  /**
+   * Asks the loader for a language's table without switching to it. The
+   * loader fetches each table once (createTranslateLoader), so the switch
+   * later takes this same answer; a failure is reported by the switch.
+   */
+  private fetchTable(lang: SupportedLanguage): void {
+    this.translate.currentLoader.getTranslation(lang).subscribe({ error: () => undefined });
   }
 
   private async askDevice(): Promise<string | undefined> {
