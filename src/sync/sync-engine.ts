@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import { ChangeRecord } from '../database/journal/change-record';
-import { CouchApi, Sequence } from './couch/couch-client';
+import { ChangesPage, CouchApi, Sequence } from './couch/couch-client';
 import { SyncFailure, isPassing } from './couch/sync-failure';
 import { KEY_DOCUMENT_ID, keyFingerprint, readKeyDocument } from './crypto/passphrase-key';
 import { UnreadableRecord, openRecord, sealRecord } from './crypto/remote-record';
@@ -10,7 +10,7 @@ import { SyncStore } from './sync-store';
 
 /** Records per request: large enough that a first upload of years of budget takes few round trips. */
 const PUSH_BATCH = 500;
-const PULL_PAGE = 500;
+const PULL_PAGE = 1000;
 
 /** An open connection to one database, with its key. */
 export interface SyncSession {
@@ -21,6 +21,10 @@ export interface SyncSession {
 }
 
 type Loop = 'push' | 'pull';
+
+interface PulledPage extends ChangesPage {
+  readonly records: readonly ChangeRecord[];
+}
 
 /**
  * Keeps this device and the server in step while the app is open: pushes waiting records as soon
@@ -117,6 +121,7 @@ export class SyncEngine {
     let since: Sequence | null = null;
     let keyVerified = false;
     let caughtUp = false;
+    let ahead: Promise<PulledPage> | null = null;
     while (!this.stopped) {
       try {
         if (!keyVerified) {
@@ -125,14 +130,16 @@ export class SyncEngine {
           this.markKeyChecked();
           since = await this.store.checkpoint();
         }
-        const page = await this.session.client.changes(since, { limit: PULL_PAGE, wait: caughtUp, signal: this.stopping.signal });
-        if (page.ids.includes(KEY_DOCUMENT_ID) && since !== null) {
-          await this.checkKey();
-        }
-        const records = await this.fetchRecords(page.ids.filter((id) => id !== KEY_DOCUMENT_ID && !id.startsWith('_')));
-        await this.store.applyRemote(records, page.lastSeq);
-        since = page.lastSeq;
+        const page: PulledPage = await (ahead ?? this.pullPage(since, caughtUp));
+        ahead = null;
         caughtUp = page.ids.length < PULL_PAGE;
+        if (!caughtUp) {
+          // While this page is applied the next one is on its way: a first download is far shorter so.
+          ahead = this.pullPage(page.lastSeq, false);
+          ahead.catch(() => undefined);
+        }
+        await this.store.applyRemote(page.records, page.lastSeq);
+        since = page.lastSeq;
         if (caughtUp) {
           this.pulledOnce = true;
           this.caughtUpAt = this.now();
@@ -140,11 +147,22 @@ export class SyncEngine {
         failures = 0;
         this.succeeded('pull');
       } catch (error) {
+        ahead = null;
         caughtUp = false;
         failures += 1;
         await this.failed('pull', error, failures);
       }
     }
+  }
+
+  /** One page of the changes feed after `since`, with the records this device does not have yet, opened. */
+  private async pullPage(since: Sequence | null, wait: boolean): Promise<PulledPage> {
+    const page = await this.session.client.changes(since, { limit: PULL_PAGE, wait, signal: this.stopping.signal });
+    if (page.ids.includes(KEY_DOCUMENT_ID) && since !== null) {
+      await this.checkKey();
+    }
+    const records = await this.fetchRecords(page.ids.filter((id) => id !== KEY_DOCUMENT_ID && !id.startsWith('_')));
+    return { ...page, records };
   }
 
   /** The server's key must be the one this device derived its key from, or nothing goes either way. */
@@ -160,16 +178,19 @@ export class SyncEngine {
     if (unknown.length === 0) {
       return [];
     }
+    const documents = await this.session.client.documents(unknown, this.stopping.signal);
+    const opened = await Promise.all(
+      documents.map((document) => openRecord(this.session.key, document).catch((error: unknown): Error => (error instanceof Error ? error : new Error(String(error))))),
+    );
     const records: ChangeRecord[] = [];
-    for (const document of await this.session.client.documents(unknown, this.stopping.signal)) {
-      try {
-        records.push(await openRecord(this.session.key, document));
-      } catch (error) {
-        if (error instanceof UnreadableRecord && error.reason === 'key') {
-          throw new SyncFailure('wrong-passphrase', error.message, { cause: error });
-        }
+    for (const result of opened) {
+      if (!(result instanceof Error)) {
+        records.push(result);
+      } else if (result instanceof UnreadableRecord && result.reason === 'key') {
+        throw new SyncFailure('wrong-passphrase', result.message, { cause: result });
+      } else {
         // Written by a later version of the app, or damaged: the rest of the budget still syncs.
-        console.warn('A record from the server was left out.', error);
+        console.warn('A record from the server was left out.', result);
       }
     }
     return records;

@@ -9,6 +9,9 @@ import { SyncStore } from './sync-store';
 
 /** The device's side of sync for one database, on the app's own store. */
 export class SyncLocalStore implements SyncStore {
+  /** The outbox keys of the records last handed out, so that sending them deletes by key. */
+  private readonly outboxKeys = new Map<string, number>();
+
   constructor(
     private readonly db: Dexie,
     private readonly databaseUrl: string,
@@ -17,16 +20,23 @@ export class SyncLocalStore implements SyncStore {
 
   async waiting(limit: number): Promise<ChangeRecord[]> {
     const rows = await this.db.table<OutboxRow, number>(OUTBOX_TABLE).orderBy('seq').limit(limit).toArray();
+    this.outboxKeys.clear();
+    for (const row of rows) {
+      this.outboxKeys.set(row.id, row.seq as number);
+    }
     const records = await this.db.table<RecordRow, string>(RECORDS_TABLE).bulkGet(rows.map((row) => row.id));
     return records.filter((record): record is RecordRow => record !== undefined);
   }
 
   async sent(ids: readonly string[]): Promise<void> {
-    await this.db
-      .table<OutboxRow, number>(OUTBOX_TABLE)
-      .where('id')
-      .anyOf([...ids])
-      .delete();
+    const outbox = this.db.table<OutboxRow, number>(OUTBOX_TABLE);
+    const keys = ids.map((id) => this.outboxKeys.get(id));
+    if (keys.every((key): key is number => key !== undefined)) {
+      // By key: far quicker than a look-up of each id in the index.
+      await outbox.bulkDelete(keys);
+    } else {
+      await outbox.where('id').anyOf([...ids]).delete();
+    }
   }
 
   waitingCount(): Observable<number> {

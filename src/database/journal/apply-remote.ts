@@ -44,7 +44,7 @@ export async function applyRemoteRecords(db: Dexie, records: readonly ChangeReco
     if (fresh.length > 0) {
       await recordsTable.bulkAdd(fresh);
       const entries = [...new Set(fresh.map((record) => record.entry))];
-      const history = await recordsTable.where('entry').anyOf(entries).toArray();
+      const history = await recordsOfEntries(recordsTable, entries);
       await bringEntriesUpToDate(db, groupByEntry(history));
       const journal = (await state.get(JOURNAL_KEY)) as JournalRow | undefined;
       if (journal) {
@@ -66,7 +66,9 @@ async function bringEntriesUpToDate(db: Dexie, byEntry: ReadonlyMap<string, read
     }
     const definition = DEFINITIONS[collection];
     const table = db.table<Row, number>(collection);
-    const stored = await table.where(GLOBAL_ID).anyOf(ofCollection.map((entry) => entry.entry)).toArray();
+    const stored = (await Promise.all(ofCollection.map((entry) => table.where(GLOBAL_ID).equals(entry.entry).first()))).filter(
+      (row): row is Row => row !== undefined,
+    );
     const byId = new Map(stored.map((row) => [row[GLOBAL_ID] as string, row]));
     const puts: Row[] = [];
     const deletes: number[] = [];
@@ -95,6 +97,14 @@ async function bringEntriesUpToDate(db: Dexie, byEntry: ReadonlyMap<string, read
     await table.bulkDelete(deletes);
     await table.bulkPut(puts);
   }
+}
+
+/**
+ * Every record of these entries. One look-up per entry, all under way at once: Dexie's `anyOf`
+ * walks the index with a cursor, which grows slow with thousands of keys on a large table.
+ */
+async function recordsOfEntries(recordsTable: Table<RecordRow, string>, entries: readonly string[]): Promise<RecordRow[]> {
+  return (await Promise.all(entries.map((entry) => recordsTable.where('entry').equals(entry).toArray()))).flat();
 }
 
 function sameFields(row: Readonly<Row>, target: Readonly<Fields>): boolean {
