@@ -237,6 +237,38 @@ describe('two devices with sync on', () => {
   });
 });
 
+describe('turning sync off', () => {
+  it('keeps every entry on the device, and nothing goes to the server afterwards, not after a reload either', async () => {
+    const account = await freshAccount();
+    const a = await device();
+    await addEntry(a.page, 'Rent', '850');
+    await turnSyncOn(a.page, account);
+    await expectSyncNote(a.page, /^Up to date at /);
+    await a.page.locator('page-settings .sync-row').click();
+    await tapDialogButton(a.page, 'Turn off');
+    await tapDialogButton(a.page, 'Turn off');
+    await dialogClosed(a.page);
+    await expectSyncNote(a.page, /^Off$/);
+
+    const toServer: string[] = [];
+    a.context.on('request', (request) => {
+      if (request.url().startsWith(server.url)) {
+        toServer.push(request.url());
+      }
+    });
+    const stored = await server.rawDocuments(databaseName(account));
+    await openScreen(a.page, EXPENSES);
+    await addEntry(a.page, 'Food', '300');
+    await a.page.reload();
+    await openScreen(a.page, EXPENSES);
+    await expectCards(a.page, EXPENSES, ['Rent | 850 Planned | 0 Spent', 'Food | 300 Planned | 0 Spent']);
+    await openSettings(a.page);
+    await expectSyncNote(a.page, /^Off$/);
+    expect(toServer).toEqual([]);
+    expect(await server.rawDocuments(databaseName(account))).toEqual(stored);
+  });
+});
+
 describe('a cut-off upload', () => {
   it('loses and doubles nothing: with the server stopped in the middle of 1,000 records, the other device ends with each once', async () => {
     const a = await device();
