@@ -90,7 +90,7 @@ async function startOnce(context, url, rate, what) {
     }
     await page.goto(url, { waitUntil: 'commit' });
     const { shownAt } = await withTimeout(
-      page.waitForFunction(() => window.__bench?.watch?.done).then(() => page.evaluate(() => window.__bench.watch.done)),
+      page.waitForFunction(() => window.__bench?.watch?.done, undefined, { timeout: SHOWN_TIMEOUT_MS }).then(() => page.evaluate(() => window.__bench.watch.done)),
       what,
     );
     const { longTasks, firstPaint } = await settled(page, shownAt);
