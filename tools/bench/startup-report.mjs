@@ -1,4 +1,5 @@
 // The start-up table: the app against the framework shell, each figure with its ratio and target.
+import { table } from './report.mjs';
 import { START_TARGETS } from './startup.mjs';
 
 const verdict = (ok) => (ok === null ? 'n/a' : ok ? 'ok' : 'MISS');
@@ -6,12 +7,6 @@ const ms = (value) => (value === null || value === undefined ? '—' : `${value.
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ratioOf = (app, shell) => (app === null || app === undefined || !shell ? null : app / shell);
 const ratioText = (ratio) => (ratio === null ? '—' : ratio.toFixed(2));
-
-function table(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
-  const line = (row) => row.map((cell, column) => String(cell).padEnd(widths[column])).join('  ');
-  return [line(rows[0]), widths.map((width) => '─'.repeat(width)).join('  '), ...rows.slice(1).map(line)].join('\n');
-}
 
 /** Every row of the comparison, as printed and as kept in the JSON record. */
 export function startupRows({ summary, initialJs, shellInitialJs, lighthouse }) {
