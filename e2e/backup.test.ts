@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp } from './support/app';
+import { closeBrowser, openApp, waitForTabs } from './support/app';
+import { writeRawStore } from './support/raw-store';
 import { EXPENSES, INCOMES, EntryScreen, addEntry, answerDialog, cardTexts, cards, dialog, dialogClosed, headerMonth, switchLanguage, tapDialogButton } from './support/screens';
 
 afterAll(closeBrowser);
@@ -85,7 +86,7 @@ describe('backups', () => {
     await switchLanguage(page, 'French');
     await expect.poll(() => title(page)).toBe('Paramètres');
     const months: [MonthShown, MonthShown] = [
-      { month: await frenchMonth(0), expenses: ['Rent | 850 Prévue | 0 Dépensé', 'Food, "market" | 400 Prévue | 12.5 Dépensé'], incomes: [] },
+      { month: await frenchMonth(0), expenses: ['Rent | 850 Prévue | 0 Dépensé', 'Food, "market" | 400 Prévue | 12,5 Dépensé'], incomes: [] },
       { month: await frenchMonth(1), expenses: ['Gifts | 60 Prévue | 0 Dépensé'], incomes: ['Salary | 2100'] },
     ];
     await expectMonths(page, months);
@@ -94,7 +95,7 @@ describe('backups', () => {
     const backup = await download(page, '.export-backup-row');
     expect(backup.name).toMatch(BACKUP_FILE);
     const file = JSON.parse(backup.bytes.toString('utf8')) as { expenses: { label: string; year: number; month: number }[] };
-    expect(file).toMatchObject({ format: 'quillfen-backup', version: 1, settings: [{ key: 'user_lang', value: 'fr' }] });
+    expect(file).toMatchObject({ format: 'quillfen-backup', version: 2, settings: [{ key: 'user_lang', value: 'fr' }], setAsideRecords: [] });
     expect(file.expenses.map((entry) => entry.label)).toEqual(['Rent', 'Food, "market"', 'Gifts']);
 
     const csv = await download(page, '.export-csv-row');
@@ -121,6 +122,55 @@ describe('backups', () => {
     await expectMonths(other, months);
     await page.context().close();
     await other.context().close();
+  });
+
+  it('a store holding a damaged record exports a backup the app takes back, the record kept aside in it', async () => {
+    const page = await openApp();
+    const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+    const damaged = { label: 'Damaged', planned: 40, spent: 'abc', ...month, orderInList: 2 };
+    await writeRawStore(page, { add: { outcomingmoney: [{ label: 'Rent', planned: 850, spent: 0, ...month, orderInList: 1 }, damaged] } });
+    await page.reload();
+    await waitForTabs(page);
+
+    await openSettings(page);
+    const backup = await download(page, '.export-backup-row');
+    const file = JSON.parse(backup.bytes.toString('utf8')) as { expenses: { label: string }[]; setAsideRecords: { collection: string; problems: string[]; document: unknown }[] };
+    expect(file.expenses.map((entry) => entry.label)).toEqual(['Rent']);
+    expect(file.setAsideRecords).toEqual([
+      expect.objectContaining({ collection: 'outcomingmoney', problems: ['"spent" must be a finite number of at least 0 (got "abc")'], document: damaged }),
+    ]);
+
+    await chooseFile(page, backup.name, backup.bytes.toString('utf8'));
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('Replace all your data with this backup?');
+    await tapDialogButton(page, 'Replace');
+    await dialogClosed(page);
+    await tabButton(page, 'expenses').click();
+    await expect.poll(() => cardTexts(page, EXPENSES)).toEqual(['Rent | 850 Planned | 0 Spent']);
+    // Restored aside, not into the lists: the next backup carries it again.
+    await openSettings(page);
+    const again = JSON.parse((await download(page, '.export-backup-row')).bytes.toString('utf8')) as typeof file;
+    expect(again.setAsideRecords.map((record) => record.document)).toEqual([damaged]);
+    await page.context().close();
+  });
+
+  it('refuses amounts with more than 12 digits before the point, as the dialogs do', async () => {
+    const page = await openApp();
+    await openSettings(page);
+    const file = {
+      format: 'quillfen-backup',
+      version: 1,
+      appVersion: '1.0.0',
+      exportedAt: new Date().toISOString(),
+      incomes: [{ label: 'Lottery', amount: 1e21, year: 2025, month: 4, orderInList: 1 }],
+      expenses: [],
+      settings: [],
+    };
+    await chooseFile(page, 'huge.json', JSON.stringify(file));
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('This file cannot be imported');
+    expect(await dialog(page).locator('.alert-message').innerText()).toContain(
+      'incomes[0]: "amount" must be a number with at most 12 digits before the decimal point (got 1e+21)',
+    );
+    await page.context().close();
   });
 
   it('a bad file is refused with what is wrong in it, and the data stays as it was', async () => {

@@ -14,9 +14,11 @@ import {
   expectCards,
   headerMonth,
   openScreen,
+  switchLanguage,
   tapDialogButton,
 } from './support/screens';
-import { delayStoreOpening } from './support/store-probe';
+import { CPU_SLOWDOWN } from './support/cpu';
+import { holdStoreOpening, releaseStoreOpening } from './support/store-probe';
 
 afterAll(closeBrowser);
 
@@ -198,14 +200,205 @@ describe('start-up', () => {
     await addEntry(page, 'March rent', '500');
     const context = page.context();
     // The month is chosen as soon as the header shows, before the store has opened.
-    await delayStoreOpening(context, 1500);
+    await holdStoreOpening(context);
     const fresh = await context.newPage();
     await fresh.goto(baseUrl());
     await fresh.locator('app-header-month-picker .month-button').click();
     await dialog(fresh).locator('.alert-radio-button', { hasText: 'March' }).click();
     await tapDialogButton(fresh, 'Ok');
-    await expect.poll(() => fresh.locator('ion-tab-bar').count(), { timeout: 15_000 }).toBe(1);
+    await dialogClosed(fresh);
+    expect(await fresh.locator('ion-tab-bar').count()).toBe(0);
+    await releaseStoreOpening(fresh);
+    await expect.poll(() => fresh.locator('ion-tab-bar').count()).toBe(1);
     await expectCards(fresh, EXPENSES, ['March rent | 500 Planned | 0 Spent']);
     await context.close();
+  });
+});
+
+describe('an entry dialog', () => {
+  it('keeps in the amount field what is typed there as soon as the dialog appears, before and after it has opened', async () => {
+    // Slowed down four times at least, so the opening lasts long enough to type into.
+    const page = await openApp({ cpuSlowdown: Math.max(4, CPU_SLOWDOWN) });
+    await page.evaluate(() => {
+      const w = window as unknown as { __presented: Promise<void> };
+      w.__presented = new Promise((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }));
+    });
+    await page.getByRole('button', { name: 'Add an entry' }).click();
+    const amount = dialog(page).locator('input').nth(1);
+    await amount.waitFor();
+    const box = await amount.boundingBox();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.keyboard.type('8');
+    await page.evaluate(() => (window as unknown as { __presented: Promise<void> }).__presented);
+    await page.keyboard.type('50');
+
+    expect(await dialog(page).locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['', '850']);
+    await tapDialogButton(page, 'Save');
+    await expectCards(page, EXPENSES, ['New expense | 850 Planned | 0 Spent']);
+    await page.context().close();
+  });
+});
+
+/** What a person reads and taps in each language. */
+interface Words {
+  readonly locale: string;
+  readonly addEntry: string;
+  readonly cancel: string;
+  readonly save: string;
+  readonly add: string;
+  readonly remove: string;
+  readonly no: string;
+  readonly yes: string;
+  readonly december: string;
+  readonly planned: string;
+  readonly spent: string;
+  readonly spentSoFar: string;
+  readonly expenseCopiedTo: string;
+  readonly incomeCopiedTo: string;
+  readonly otherLanguage: 'French' | 'Anglais';
+}
+
+const ENGLISH: Words = {
+  locale: 'en-US',
+  addEntry: 'Add an entry',
+  cancel: 'Cancel',
+  save: 'Save',
+  add: 'Add',
+  remove: 'Remove',
+  no: 'No',
+  yes: 'Yes',
+  december: 'December',
+  planned: 'Planned',
+  spent: 'Spent',
+  spentSoFar: 'Spent so far: ',
+  expenseCopiedTo: 'Expense copied to January',
+  incomeCopiedTo: 'Income copied to January',
+  otherLanguage: 'French',
+};
+
+const FRENCH: Words = {
+  locale: 'fr-FR',
+  addEntry: 'Ajouter une entrée',
+  cancel: 'Annuler',
+  save: 'Sauvegarder',
+  add: 'Ajouter',
+  remove: 'Supprimer',
+  no: 'Non',
+  yes: 'Oui',
+  december: 'Décembre',
+  planned: 'Prévue',
+  spent: 'Dépensé',
+  spentSoFar: 'Déjà dépensé\u00a0: ',
+  expenseCopiedTo: 'Dépense copiée vers janvier',
+  incomeCopiedTo: 'Revenu copié vers janvier',
+  otherLanguage: 'Anglais',
+};
+
+describe.each([
+  ['English', ENGLISH, '.'],
+  ['French', FRENCH, ','],
+] as const)('in %s', (_, words, point) => {
+  const amount = (text: string) => text.replace('.', point);
+  /** Types once the dialog is ready, its first input focused, then waits for the card: the write has landed. */
+  const addIn = async (page: Page, label: string, typed: string) => {
+    await page.getByRole('button', { name: words.addEntry }).click();
+    const firstInput = dialog(page).locator('input').first();
+    await expect.poll(() => firstInput.evaluate((input) => input === document.activeElement)).toBe(true);
+    await answerDialog(page, [label, typed], words.save);
+    await dialogClosed(page);
+    await page.locator('app-outcoming-money:visible, app-incoming-money:visible').filter({ hasText: label }).first().waitFor();
+  };
+  const buttons = (page: Page) => dialog(page).locator('.alert-button').allInnerTexts();
+  const toast = (page: Page) => page.locator('ion-toast .toast-message').last().innerText();
+  const copyFirstCard = async (page: Page, card: string) => {
+    await page.locator(`${card}:visible .actions-button`).first().click();
+    await page.locator('ion-popover app-actions-list-pop-over ion-item').first().click();
+    await expect.poll(() => buttons(page)).toEqual([words.no, words.yes]);
+    await tapDialogButton(page, words.yes);
+    await dialogClosed(page);
+  };
+
+  it('shows every dialog button as its text is written, not in capitals', async () => {
+    const page = await openApp({ locale: words.locale });
+    await page.getByRole('button', { name: words.addEntry }).click();
+    await expect.poll(() => buttons(page)).toEqual([words.cancel, words.save]);
+    await tapDialogButton(page, words.cancel);
+    await dialogClosed(page);
+    await addIn(page, 'Rent', '850');
+    const card = cards(page, EXPENSES).first();
+
+    await card.locator('.planned-button').click();
+    await expect.poll(() => buttons(page)).toEqual([words.save]);
+    await tapDialogButton(page, words.save);
+    await dialogClosed(page);
+    await card.locator('.spent-button').click();
+    await expect.poll(() => buttons(page)).toEqual([words.remove, words.add]);
+    await page.keyboard.press('Escape');
+    await dialogClosed(page);
+    await card.locator('.actions-button').click();
+    // Remove, the popover's last row.
+    await page.locator('ion-popover app-actions-list-pop-over ion-item').last().click();
+    await expect.poll(() => buttons(page)).toEqual([words.no, words.yes]);
+    await tapDialogButton(page, words.no);
+    await dialogClosed(page);
+    for (const picker of ['.month-button', '.year-button']) {
+      await page.locator(`app-header-month-picker ${picker}`).click();
+      await expect.poll(() => buttons(page)).toEqual([words.cancel, 'Ok']);
+      await tapDialogButton(page, words.cancel);
+      await dialogClosed(page);
+    }
+    await page.context().close();
+  });
+
+  it('writes amounts with its decimal separator on the cards, in the dialogs and in the spent total, and follows a switch at once', async () => {
+    const page = await openApp({ locale: words.locale });
+    await addIn(page, 'Rent', amount('12.5'));
+    await expectCards(page, EXPENSES, [`Rent | ${amount('12.5')} ${words.planned} | 0 ${words.spent}`]);
+    const card = cards(page, EXPENSES).first();
+
+    await card.locator('.spent-button').click();
+    await expect.poll(() => dialog(page).locator('.alert-message').innerText()).toBe(`${words.spentSoFar}0`);
+    await answerDialog(page, [amount('180.149')], words.add);
+    await dialogClosed(page);
+    await expectCards(page, EXPENSES, [`Rent | ${amount('12.5')} ${words.planned} | ${amount('180.15')} ${words.spent}`]);
+    await card.locator('.spent-button').click();
+    await expect.poll(() => dialog(page).locator('.alert-message').innerText()).toBe(`${words.spentSoFar}${amount('180.15')}`);
+    await page.keyboard.press('Escape');
+    await dialogClosed(page);
+
+    await card.locator('.planned-button').click();
+    await answerDialog(page, [amount('2.125')], words.save);
+    await dialogClosed(page);
+    await expectCards(page, EXPENSES, [`Rent | ${amount('2.13')} ${words.planned} | ${amount('180.15')} ${words.spent}`]);
+    await card.locator('.planned-button').click();
+    expect(await dialog(page).locator('input').inputValue()).toBe(amount('2.125'));
+    await page.keyboard.press('Escape');
+    await dialogClosed(page);
+
+    await switchLanguage(page, words.otherLanguage);
+    await page.locator('ion-tab-button[data-tab="expenses"]').click();
+    const other = words === ENGLISH ? FRENCH : ENGLISH;
+    const otherAmount = (text: string) => text.replace('.', other === FRENCH ? ',' : '.');
+    await expectCards(page, EXPENSES, [`Rent | ${otherAmount('2.13')} ${other.planned} | ${otherAmount('180.15')} ${other.spent}`]);
+    await page.context().close();
+  });
+
+  it('says in a toast which month a copy went to', async () => {
+    const page = await openApp({ locale: words.locale });
+    // The month dialog's names are looked up as it opens: wait until the interface speaks the language.
+    await page.getByRole('button', { name: words.addEntry }).waitFor();
+    const year = Number((await headerMonth(page)).split(' ')[1]);
+    await chooseMonth(page, words.december);
+    await addIn(page, 'Rent', '850');
+    await copyFirstCard(page, EXPENSES.card);
+    await expect.poll(() => toast(page)).toBe(`${words.expenseCopiedTo} ${year + 1}`);
+
+    await page.locator('ion-tab-button[data-tab="incomes"]').click();
+    await page.locator('page-incoming-money ion-content').waitFor();
+    await addIn(page, 'Salary', amount('2400.5'));
+    await expectCards(page, INCOMES, [`Salary | ${amount('2400.5')}`]);
+    await copyFirstCard(page, INCOMES.card);
+    await expect.poll(() => toast(page)).toBe(`${words.incomeCopiedTo} ${year + 1}`);
+    await page.context().close();
   });
 });

@@ -75,9 +75,11 @@ describe('the month picker', () => {
     await first.goto(baseUrl());
     await waitForTabs(first);
     await first.close();
-    // Slowing the French table down makes the English moment before the switch observable.
+    // Holding the French table back until the English month has been seen makes the moment before the switch observable.
+    let sendFrench = (): void => undefined;
+    const frenchSent = new Promise<void>((resolve) => (sendFrench = resolve));
     await context.route('**/assets/i18n/fr.json', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await frenchSent;
       await route.continue();
     });
     const page = await context.newPage();
@@ -85,7 +87,45 @@ describe('the month picker', () => {
     const monthEnglish = new Date().toLocaleString('en-US', { month: 'long' });
     const monthFrench = new Date().toLocaleString('fr-FR', { month: 'long' });
     await expect.poll(() => headerMonth(page)).toBe(`${monthEnglish} ${thisYear}`);
-    await expect.poll(() => headerMonth(page), { timeout: 10_000 }).toBe(`${monthFrench[0].toUpperCase()}${monthFrench.slice(1)} ${thisYear}`);
+    sendFrench();
+    await expect.poll(() => headerMonth(page)).toBe(`${monthFrench[0].toUpperCase()}${monthFrench.slice(1)} ${thisYear}`);
     await context.close();
+  });
+});
+
+describe.each([
+  ['en-US', 'October'],
+  ['fr-FR', 'Octobre'],
+])('the month and year dialogs in %s', (locale, october) => {
+  /** Whether the chosen item lies wholly inside the part of the list that shows. */
+  const chosenInView = (page: Page) =>
+    dialog(page)
+      .locator('.alert-radio-group')
+      .evaluate((list) => {
+        const chosen = list.querySelector('[aria-checked="true"]');
+        if (!chosen) {
+          return null;
+        }
+        const shown = list.getBoundingClientRect();
+        const item = chosen.getBoundingClientRect();
+        return { name: (chosen.textContent ?? '').trim(), inView: item.top >= shown.top - 1 && item.bottom <= shown.bottom + 1 };
+      });
+
+  it('open scrolled to the selected month and year', async () => {
+    const page = await openApp({ locale });
+    // The month names are looked up as the dialog opens: wait until the header speaks the language.
+    await page.locator('app-header-month-picker .month-button').getByText(new RegExp(`^\\s*${new Date().toLocaleString(locale, { month: 'long' })}\\s*$`, 'i')).waitFor();
+    await chooseMonth(page, october);
+    await picker(page).locator('.month-button').click();
+    await expect.poll(() => chosenInView(page)).toEqual({ name: october, inView: true });
+    await tapDialogButton(page, 'Ok');
+    await dialogClosed(page);
+
+    await picker(page).locator('.year-button').click();
+    await expect.poll(() => chosenInView(page)).toEqual({ name: String(thisYear), inView: true });
+    const scrolled = await dialog(page).locator('.alert-radio-group').evaluate((list) => list.scrollTop);
+    // Ten years come before it: the list had to move to show it.
+    expect(scrolled).toBeGreaterThan(0);
+    await page.context().close();
   });
 });

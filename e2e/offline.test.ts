@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serve } from '../tools/serve-dist.mjs';
 import { closeBrowser, newPhone, tab, waitForTabs } from './support/app';
@@ -24,7 +24,7 @@ async function notYetCached(page: Page): Promise<string[]> {
 
 /** Resolves once the page is controlled by the service worker and every prefetched file is in its caches. */
 async function waitForOfflineReady(page: Page): Promise<void> {
-  // The worker registers once the app is stable, or after 30 s at the latest.
+  // The worker registers once start-up has finished, then takes over once it has downloaded every file.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 40_000 }).toBe(true);
   await expect.poll(() => notYetCached(page), { timeout: 20_000 }).toEqual([]);
 }
@@ -34,7 +34,57 @@ function shutDown(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
+/** Records, on the page's clock, when the service worker is registered and when the empty month first reads `text`. */
+async function recordFirstStart(context: BrowserContext, text: string): Promise<void> {
+  await context.addInitScript((expected) => {
+    const seen = { registeredAt: null as number | null, textAt: null as number | null };
+    (window as unknown as { __firstStart: typeof seen }).__firstStart = seen;
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<ServiceWorkerContainer['register']>) {
+      seen.registeredAt ??= performance.now();
+      return register.apply(this, args);
+    } as ServiceWorkerContainer['register'];
+    new MutationObserver(() => {
+      if (seen.textAt === null && document.querySelector('.empty-month-message')?.textContent?.trim() === expected) {
+        seen.textAt = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, text);
+}
+
+function firstStart(page: Page): Promise<{ registeredAt: number | null; textAt: number | null }> {
+  return page.evaluate(() => (window as unknown as { __firstStart: { registeredAt: number | null; textAt: number | null } }).__firstStart);
+}
+
 describe('the installed app', () => {
+  it('at a first start on a French phone, turns French before the service worker registers, and starts offline after that visit', { timeout: 90_000 }, async () => {
+    const french = 'Ajoutez votre première dépense pour ce mois';
+    const { server, url } = await serve();
+    const context = await newPhone({ locale: 'fr-FR' });
+    await recordFirstStart(context, french);
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      await waitForTabs(page);
+      await expect.poll(() => page.locator('.empty-month-message:visible').innerText()).toBe(french);
+      await waitForOfflineReady(page);
+      const { registeredAt, textAt } = await firstStart(page);
+      expect(textAt).not.toBeNull();
+      expect(registeredAt).toBeGreaterThan(textAt ?? Infinity);
+
+      await shutDown(server);
+      await context.setOffline(true);
+      await page.reload();
+      await waitForTabs(page);
+      await expect.poll(() => page.locator('.empty-month-message:visible').innerText()).toBe(french);
+    } finally {
+      await context.close();
+      if (server.listening) {
+        await shutDown(server);
+      }
+    }
+  });
+
   it('starts after one visit with the network off, adds an entry and shows the statistics', { timeout: 90_000 }, async () => {
     // A server of its own, shut before the offline start: whatever the browser's offline mode lets through, nothing can answer.
     const { server, url } = await serve();

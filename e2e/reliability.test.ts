@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, newPhone, openApp, waitForTabs } from './support/app';
 import { KillableChromium } from './support/killable-chromium';
-import { EXPENSES, addEntry, answerDialog, cardTexts, cards, dialog, dialogClosed, expectCards } from './support/screens';
+import { writeRawStore } from './support/raw-store';
+import { EXPENSES, addEntry, answerDialog, cardTexts, cards, dialog, dialogClosed, expectCards, tapDialogButton } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -62,6 +63,46 @@ describe('nothing acknowledged is lost', () => {
 
     await addEntry(second, 'Bread', '3');
     await expectCards(first, EXPENSES, ['Food | 100 Planned | 15 Spent', 'Bread | 3 Planned | 0 Spent']);
+    await first.context().close();
+  });
+
+  it('takes spending off the amount as stored when Remove is tapped, keeping what another tab added meanwhile', async () => {
+    const first = await openApp();
+    const month = await first.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+    await writeRawStore(first, { add: { outcomingmoney: [{ label: 'Food', planned: 100, spent: 10, ...month, orderInList: 1 }] } });
+    await first.reload();
+    await waitForTabs(first);
+    await expectCards(first, EXPENSES, ['Food | 100 Planned | 10 Spent']);
+    const second = await first.context().newPage();
+    await second.goto(baseUrl());
+    await waitForTabs(second);
+    await expectCards(second, EXPENSES, ['Food | 100 Planned | 10 Spent']);
+
+    // The first tab's dialog opens on 10 spent; the second adds 20 while it is open.
+    await first.bringToFront();
+    await cards(first, EXPENSES).first().locator('.spent-button').click();
+    await dialog(first).locator('input').fill('5');
+    await second.bringToFront();
+    await spend(second, 0, '20');
+    await expectCards(first, EXPENSES, ['Food | 100 Planned | 30 Spent']);
+    await first.bringToFront();
+    await tapDialogButton(first, 'Remove');
+    await dialogClosed(first);
+    await expectCards(first, EXPENSES, ['Food | 100 Planned | 25 Spent']);
+    await expectCards(second, EXPENSES, ['Food | 100 Planned | 25 Spent']);
+
+    // Remove in both tabs at once: each takes from what the other left.
+    const open = async (page: Page, amount: string) => {
+      await page.bringToFront();
+      await cards(page, EXPENSES).first().locator('.spent-button').click();
+      await dialog(page).locator('input').fill(amount);
+    };
+    await open(first, '5');
+    await open(second, '10');
+    const tapRemove = () => (document.querySelector('ion-alert .alert-button:first-child') as HTMLElement).click();
+    await Promise.all([first.evaluate(tapRemove), second.evaluate(tapRemove)]);
+    await expectCards(first, EXPENSES, ['Food | 100 Planned | 10 Spent']);
+    await expectCards(second, EXPENSES, ['Food | 100 Planned | 10 Spent']);
     await first.context().close();
   });
 
@@ -160,6 +201,39 @@ describe('nothing acknowledged is lost', () => {
     await waitForTabs(page);
     await expect.poll(() => page.locator('.empty-month-message:visible').innerText()).toBe('Ajoutez votre première dépense pour ce mois');
     await context.close();
+  });
+
+  it('gives up on a store that never answers, with the message and its retry, and starts once it answers', async () => {
+    const context = await newPhone();
+    await context.addInitScript(() => {
+      const w = window as unknown as { __storeStalled: boolean };
+      w.__storeStalled = true;
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+        // A request that never fires a success, an error or a blocked event.
+        return w.__storeStalled ? (new EventTarget() as IDBOpenDBRequest) : open.apply(this, args);
+      } as IDBFactory['open'];
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    const message = page.getByRole('alert');
+    await expect.poll(() => message.locator('p').innerText(), { timeout: 30_000 }).toContain("This device's storage did not answer.");
+    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    await page.evaluate(() => ((window as unknown as { __storeStalled: boolean }).__storeStalled = false));
+    await message.getByRole('button', { name: 'Try again' }).click();
+    await waitForTabs(page);
+    await expect.poll(() => page.locator('.empty-month-message:visible').innerText()).toBe('Add your first expense for this month');
+    await context.close();
+  }, 90_000);
+
+  it('asks to update the app when a newer version of it wrote the store, and opens nothing', async () => {
+    const page = await openApp();
+    await writeRawStore(page, { versions: { outcomingmoney: 99 } });
+    await page.reload();
+    const message = page.getByRole('alert');
+    await expect.poll(() => message.locator('p').innerText()).toBe('Your budget was saved by a newer version of Quillfen. Update the app, then try again.');
+    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    await page.context().close();
   });
 
   it('asks for persistent storage at start-up and logs the answer', async () => {

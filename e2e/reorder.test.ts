@@ -1,7 +1,9 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, newPhone, waitForTabs } from './support/app';
-import { EXPENSES, EntryScreen, INCOMES, addEntry, cards, dialog, openScreen } from './support/screens';
+import { baseUrl, closeBrowser, framesDrawn, newPhone, waitForTabs } from './support/app';
+import { EXPENSES, EntryScreen, INCOMES, addEntry, cards, dialog, dialogClosed, openScreen } from './support/screens';
+import { writeRawStore } from './support/raw-store';
 import { StoreProbe, installStoreProbe, readStoreProbe } from './support/store-probe';
 import { FINGER, MOUSE, Point, Pointer, centreOf, drag } from './support/touch';
 
@@ -60,15 +62,19 @@ describe.each([EXPENSES, INCOMES])('reordering the $name', (screen) => {
       const page = await openWith(screen, ENTRIES);
       const before = await readStoreProbe(page);
       const pressed = cards(page, screen).first().locator(part);
-      await drag(page, pointer, await centreOf(pressed), await centreOf(cards(page, screen).nth(2)));
-      // Long enough for a drag that had started to be dropped and written.
-      await page.waitForTimeout(800);
-      expect(await labels(page, screen)).toEqual(ENTRIES);
-      expect(writtenSince(before, await readStoreProbe(page))).toEqual({});
+      const held = await pointer.press(page, await centreOf(pressed));
+      await held.moveTo(await centreOf(cards(page, screen).nth(2)), 20);
+      // A drag that had started would show the card under the finger by now.
+      expect(await page.locator('.cdk-drag-preview').count()).toBe(0);
+      await held.release();
+      await framesDrawn(page);
       expect(await page.locator('ion-alert').count()).toBe(0);
 
       await pointer.tap(pressed);
       await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(title);
+      // The dialog came after the release: a drop would have been shown and written before it.
+      expect(await labels(page, screen)).toEqual(ENTRIES);
+      expect(writtenSince(before, await readStoreProbe(page))).toEqual({});
       await page.context().close();
     });
   });
@@ -90,6 +96,92 @@ describe('a long list', () => {
     await held.release();
     await expect.poll(() => labels(page, EXPENSES)).toEqual(['Entry 12', ...entries.slice(0, 11)]);
     await page.context().close();
+  });
+});
+
+describe('a drop while the list changes', () => {
+  it('lands where it was dropped when another tab adds an entry during the drag', async () => {
+    // Stored straight away, not typed in: the drag and the add in the other tab are what is tried here.
+    const context = await newPhone();
+    await installStoreProbe(context);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await waitForTabs(page);
+    const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+    const stored = ['R1', 'R2', 'R3', 'R4', 'R5'].map((label, index) => ({ label, planned: 10, spent: 0, ...month, orderInList: 1000 * (index + 1) }));
+    await writeRawStore(page, { add: { outcomingmoney: stored } });
+    await reload(page, EXPENSES);
+    await expect.poll(() => labels(page, EXPENSES)).toEqual(['R1', 'R2', 'R3', 'R4', 'R5']);
+    const other = await page.context().newPage();
+    await other.goto(baseUrl());
+    await waitForTabs(other);
+    await expect.poll(() => labels(other, EXPENSES)).toEqual(['R1', 'R2', 'R3', 'R4', 'R5']);
+    // A tab in the background draws no animation frames: the one in hand is brought to the front.
+    await page.bringToFront();
+
+    const dragged = cards(page, EXPENSES).nth(4);
+    await slideOpen(page, FINGER, dragged);
+    const held = await FINGER.press(page, await gripPoint(dragged.locator('.reorderButton')));
+    await held.moveTo(await centreOf(cards(page, EXPENSES).nth(2)), 20);
+    await other.bringToFront();
+    await addEntry(other, 'R6', '60');
+    await page.bringToFront();
+    // The new entry shows in the list being dragged over before the finger moves on.
+    await page.locator('.entry-list .label-text', { hasText: 'R6' }).waitFor();
+    await held.moveTo(await centreOf(cards(page, EXPENSES).nth(1)), 20);
+    await held.release();
+
+    const expected = ['R1', 'R5', 'R2', 'R3', 'R4', 'R6'];
+    await expect.poll(() => labels(page, EXPENSES)).toEqual(expected);
+    await expect.poll(() => labels(other, EXPENSES)).toEqual(expected);
+    await reload(page, EXPENSES);
+    await expect.poll(() => labels(page, EXPENSES)).toEqual(expected);
+    await page.context().close();
+  });
+});
+
+describe('list orders at the end of what a number can hold', () => {
+  it('renumbers the month when no key fits above the first, and the next backup imports', async () => {
+    const context = await newPhone();
+    await installStoreProbe(context);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await waitForTabs(page);
+    const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+    // As a restored file can hold them: the smallest numbers above 0, whose half is 0.
+    const expenses = [
+      { label: 'Tiny', planned: 1, spent: 0, ...month, orderInList: 5e-324 },
+      { label: 'Small', planned: 2, spent: 0, ...month, orderInList: 1e-323 },
+      { label: 'Third', planned: 3, spent: 0, ...month, orderInList: 1.5e-323 },
+    ];
+    await page.locator('ion-tab-button[data-tab="settings"]').click();
+    await page.locator('.backup-file-input').setInputFiles({
+      name: 'tiny.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ format: 'quillfen-backup', version: 1, appVersion: '1.0.0', exportedAt: new Date().toISOString(), incomes: [], expenses, settings: [] })),
+    });
+    await dialog(page).locator('.alert-button', { hasText: /^\s*Replace\s*$/i }).click();
+    await dialogClosed(page);
+    await openScreen(page, EXPENSES);
+    await expect.poll(() => labels(page, EXPENSES)).toEqual(['Tiny', 'Small', 'Third']);
+
+    const card = cards(page, EXPENSES).nth(1);
+    await slideOpen(page, FINGER, card);
+    const before = await readStoreProbe(page);
+    await drag(page, FINGER, await gripPoint(card.locator('.reorderButton')), await centreOf(cards(page, EXPENSES).first()));
+    await expect.poll(() => labels(page, EXPENSES)).toEqual(['Small', 'Tiny', 'Third']);
+    // The one drop that writes more than one entry: the whole month, in one go.
+    await expect.poll(async () => writtenSince(before, await readStoreProbe(page))).toEqual({ outcomingmoney: 3 });
+
+    await page.locator('ion-tab-button[data-tab="settings"]').click();
+    const [file] = await Promise.all([page.waitForEvent('download'), page.locator('.export-backup-row').click()]);
+    const exported = JSON.parse(await readFile(await file.path(), 'utf8')) as { expenses: { label: string; orderInList: number }[] };
+    const orders = exported.expenses.map(({ label, orderInList }) => [label, orderInList] as const).sort((a, b) => a[1] - b[1]);
+    expect(orders.map(([label]) => label)).toEqual(['Small', 'Tiny', 'Third']);
+    expect(orders.every(([, order]) => order > 0)).toBe(true);
+    await page.locator('.backup-file-input').setInputFiles({ name: 'again.json', mimeType: 'application/json', buffer: await readFile(await file.path()) });
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('Replace all your data with this backup?');
+    await context.close();
   });
 });
 
@@ -119,12 +211,30 @@ async function labels(page: Page, screen: EntryScreen): Promise<string[]> {
   return (await cards(page, screen).locator('.label-text').allTextContents()).map((text) => text.trim());
 }
 
-/** Slides a card to the right, from the middle of its label, until it rests fully open with its handle uncovered. */
+/**
+ * Slides a card to the right, from the middle of its label, until it rests
+ * fully open with its handle uncovered. A card's slide gesture is set up a
+ * moment after the card shows (Ionic loads it on demand): on a busy machine a
+ * swipe can come before it and do nothing, and then, as a person would, the
+ * test swipes again.
+ */
 async function slideOpen(page: Page, pointer: Pointer, card: Locator): Promise<void> {
   const from = await centreOf(card.locator('.label-button'));
-  await drag(page, pointer, from, { x: from.x + 200, y: from.y });
-  const handleWidth = (await card.locator('.reorderButton').boundingBox())?.width;
-  await expect.poll(() => openAmount(card)).toBe(handleWidth);
+  const restsOpen = async () => {
+    const handleWidth = (await card.locator('.reorderButton').boundingBox())?.width;
+    return handleWidth !== undefined && handleWidth > 0 && (await openAmount(card)) === Math.round(handleWidth);
+  };
+  for (let swipe = 1; ; swipe += 1) {
+    await drag(page, pointer, from, { x: from.x + 200, y: from.y });
+    try {
+      await expect.poll(restsOpen, { timeout: 5_000 }).toBe(true);
+      return;
+    } catch (error) {
+      if (swipe === 3 || (await openAmount(card)) !== 0) {
+        throw error;
+      }
+    }
+  }
 }
 
 /** How far the card's row stands slid to the right of the card, in CSS pixels. */

@@ -35,8 +35,10 @@ describe('the settings screen', () => {
     const page = await openApp();
     await tab(page, 'Settings').click();
     await page.locator('.language-row ion-label').click();
-    await page.waitForTimeout(400);
-    expect(await page.locator('ion-popover').count()).toBe(0);
+    // Then a tap on the note: had the first tap opened a popover too, it would be in the page before this one shows.
+    await page.locator('.language-note').click();
+    await page.locator('ion-popover ion-item').first().waitFor();
+    expect(await page.locator('ion-popover').count()).toBe(1);
     await page.context().close();
   });
 
@@ -80,8 +82,14 @@ describe("the phone's back button", () => {
     await pressBack(page);
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     // At the root the browser version stays where it is; the phone app would close.
+    const at = page.url();
     await pressBack(page);
-    await page.waitForTimeout(300);
+    // The next press is handled after that one: with a dialog open it closes the dialog, and the app is still there.
+    await page.getByRole('button', { name: 'Add an entry' }).click();
+    await page.locator('ion-alert .alert-button').first().waitFor();
+    await pressBack(page);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    expect(page.url()).toBe(at);
     expect(await tab(page, 'Expenses').getAttribute('aria-selected')).toBe('true');
     await page.context().close();
   });
@@ -120,5 +128,52 @@ describe('the web build', () => {
     await expectCards(page, EXPENSES, ['Bread | 3 Planned | 0 Spent']);
     expect(elsewhere).toEqual([]);
     await context.close();
+  });
+});
+
+describe.each([
+  ['en-US', 'Informations'],
+  ['fr-FR', 'Informations'],
+])('the settings and information screens in %s', (locale, informationLabel) => {
+  it('show the information row with nothing at its end, and the contact address broken only after its "@"', async () => {
+    const page = await openApp({ locale, context: { viewport: { width: 390, height: 844 } } });
+    await page.locator('ion-tab-button[data-tab="settings"]').click();
+    const row = page.locator('.information-row');
+    await expect.poll(() => row.locator('ion-label').innerText()).toBe(informationLabel);
+    // Ionic draws the chevron inside the row's shadow tree, which the locator reaches.
+    expect(await row.locator('.item-detail-icon').count()).toBe(0);
+
+    await row.click();
+    const mail = page.locator('page-application-information .mail-line');
+    await expect.poll(() => mail.innerText()).toMatch(/^\S+@\S+$/);
+    // Each part of the address keeps to one line of its own; the line may break only between them.
+    const linesPerPart = await mail.locator('.mail-part').evaluateAll((parts) =>
+      parts.map((part) => {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      }),
+    );
+    expect(linesPerPart).toEqual([1, 1]);
+    const { right, screen } = await mail.evaluate((line) => ({ right: line.getBoundingClientRect().right, screen: document.documentElement.clientWidth }));
+    expect(right).toBeLessThanOrEqual(screen);
+    await page.context().close();
+  });
+});
+
+describe('the page language', () => {
+  it('follows the interface language, and so do the names of the tabs and the add button', async () => {
+    const page = await openApp();
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    await switchLanguage(page, 'French');
+    await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('fr');
+    for (const name of ['Dépenses', 'Revenus', 'Statistiques', 'Paramètres']) {
+      expect(await tab(page, name).count(), name).toBe(1);
+    }
+    await tab(page, 'Dépenses').click();
+    await expect.poll(() => page.getByRole('button', { name: 'Ajouter une entrée' }).count()).toBe(1);
+    await switchLanguage(page, 'Anglais');
+    await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('en');
+    await page.context().close();
   });
 });

@@ -11,6 +11,7 @@ createApplication({ providers: [provideZonelessChangeDetection()] })
     window.quillfenTestkit = {
       seed: (plan) => seeder.seed(plan),
       expenseLabels: (month, count) => Array.from({ length: count }, (_, index) => expenseLabel(month, index)),
+      clearExpenses: (month) => seeder.clearExpenses(month),
     };
   })
   .catch((error: unknown) => console.error('The testkit could not start.', error));

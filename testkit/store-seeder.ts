@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Database } from '../src/database/database';
+import { MonthOfYear } from '../src/shared/month';
 import { MonthTotals, SeedPlan, expenseOf, incomeOf, monthTotals, seededMonths } from './seed-plan';
 
 export interface SeedReport {
@@ -33,5 +34,16 @@ export class StoreSeeder {
       documents += plan.expensesPerMonth + plan.incomesPerMonth;
     }
     return { months: months.length, documents, ms: performance.now() - started, totals: monthTotals(plan) };
+  }
+
+  /** Removes one month's expenses, in one transaction, so that a measure can fill it again; gives how many there were. */
+  async clearExpenses(month: MonthOfYear): Promise<number> {
+    const db = await this.database.initDataBase();
+    const expenses = this.database.collection('outcomingmoney');
+    return db.transaction('rw', expenses.name, async () => {
+      const stored = await expenses.find({ year: month.year, month: month.month }).exec();
+      await Promise.all(stored.map((expense) => expense.remove()));
+      return stored.length;
+    });
   }
 }

@@ -7,6 +7,8 @@ export interface QuillfenTestkit {
   seed(plan: SeedPlan): Promise<SeedReport>;
   /** The labels of a seeded month's expenses, in list order. */
   expenseLabels(month: MonthOfYear, count: number): string[];
+  /** Empties one month of its expenses; gives how many were removed. */
+  clearExpenses(month: MonthOfYear): Promise<number>;
 }
 
 declare global {

@@ -3,18 +3,20 @@
 // interactions on each; then the initial JavaScript and Lighthouse. Prints a table and writes
 // bench/results/latest.json. BENCH_RUNS sets the timed runs per measure (at least 5).
 // `npm run bench -- --only=startup,lighthouse` (or BENCH_ONLY) runs only those groups of measures:
-// interactions (the timed interactions on S and L), startup (against the framework shell), lighthouse.
+// interactions (the timed interactions on S and L), newcomer (first tab visits, a French first start),
+// startup (against the framework shell), lighthouse.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
 import { buildSnapshot } from './bench/build.mjs';
 import { compressingFront } from './bench/compressing-front.mjs';
+import { THINK_MS, measureFirstVisits, measureFrenchFirstStart } from './bench/first-visits.mjs';
 import { initialJs } from './bench/initial-js.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
-import { measureAdd, measureColdStart, measureMonthSwitch, measureReorder, measureStatistics } from './bench/measures.mjs';
+import { measureAdd, measureColdStart, measureMonthCopy, measureMonthSwitch, measureReorder, measureStatistics } from './bench/measures.mjs';
 import { PHONE } from './bench/phone.mjs';
-import { TARGETS, printReport, summarise } from './bench/report.mjs';
+import { TARGETS, printNewcomer, printReport, summarise, summariseNewcomer } from './bench/report.mjs';
 import { seedPhone } from './bench/seed.mjs';
 import { buildShell } from './bench/shell.mjs';
 import { benchStartup, summariseStartup } from './bench/startup.mjs';
@@ -27,7 +29,7 @@ const DATA_SETS = { S: 120, L: 1200 };
 const EXPENSES = 40;
 const INCOMES = 8;
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
-const GROUPS = ['interactions', 'startup', 'lighthouse'];
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse'];
 
 /** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
 function chosenGroups() {
@@ -42,6 +44,9 @@ function chosenGroups() {
   }
   return new Set(chosen);
 }
+const FIRST_START_PROBE = readFileSync(join(root, 'tools/bench/first-start-probe.js'), 'utf8');
+/** The CPU speeds a new user's first moments are measured at: this machine's, and four times slower. */
+const CPU_RATES = [1, 4];
 
 /** One data set on a phone of its own (its own empty storage): seed, then every measure in turn. */
 async function benchDataSet(browser, urls, months) {
@@ -57,6 +62,7 @@ async function benchDataSet(browser, urls, months) {
     const common = { appUrl: urls.app, runs: RUNS, expenses: EXPENSES };
     const timings = {};
     let reorderWrites = [];
+    let copyTransactions = [];
     const attempt = async (key, measure) => {
       try {
         const result = await measure();
@@ -64,7 +70,8 @@ async function benchDataSet(browser, urls, months) {
           timings[key] = result;
         } else {
           timings[key] = result.timings;
-          reorderWrites = result.writes;
+          reorderWrites = result.writes ?? reorderWrites;
+          copyTransactions = result.transactions ?? copyTransactions;
         }
       } catch (error) {
         errors.push(`${key}: ${error.message.split('\n')[0]}`);
@@ -78,10 +85,36 @@ async function benchDataSet(browser, urls, months) {
     await attempt('monthSwitch', () => measureMonthSwitch(page, { ...common, firstLabelAfter: (step) => labels[step][0] }));
     await attempt('add', () => measureAdd(page, { ...common, firstLabel: labels[0][0] }));
     await attempt('reorder', () => measureReorder(page, common));
-    return { months, seeding, timings, reorderWrites, errors };
+    // Two months ahead is emptied and filled again from the month before, which no other measure changes.
+    await attempt('monthCopy', () => measureMonthCopy(page, { ...common, testkitUrl: urls.testkit, sourceLabels: labels[1] }));
+    return { months, seeding, timings, reorderWrites, copyTransactions, errors };
   } finally {
     await context.close();
   }
+}
+
+/** A new user's first moments at each CPU speed: the first visit of each lazy tab, and a first start in French. */
+async function benchNewcomer(browser, urls) {
+  const french = JSON.parse(readFileSync(join(root, 'src/assets/i18n/fr.json'), 'utf8')).ADD_YOUR_FIRST_EXPENSE_FOR_MONTH;
+  const results = {};
+  for (const rate of CPU_RATES) {
+    const errors = [];
+    const attempt = async (measure) => {
+      try {
+        return await measure();
+      } catch (error) {
+        errors.push(error.message.split('\n')[0]);
+        return null;
+      }
+    };
+    const common = { appUrl: urls.app, runs: RUNS, rate };
+    const firstVisits = await attempt(() =>
+      measureFirstVisits(browser, { ...common, testkitUrl: urls.testkit, probe: PROBE, expenses: EXPENSES, incomes: INCOMES }),
+    );
+    const frenchStart = await attempt(() => measureFrenchFirstStart(browser, { ...common, frenchText: french, firstStartProbe: FIRST_START_PROBE }));
+    results[`${rate}x`] = { rate, firstVisits, frenchStart, errors };
+  }
+  return results;
 }
 
 async function main() {
@@ -104,6 +137,11 @@ async function main() {
         results[name] = await benchDataSet(browser, urls, months);
       }
     }
+    let newcomer = null;
+    if (groups.has('newcomer')) {
+      console.log(`▶ First visits of the lazy tabs and a French first start, at ${CPU_RATES.join('× and ')}× CPU…`);
+      newcomer = await benchNewcomer(browser, urls);
+    }
     const initial = initialJs(build.app);
     const shellInitial = shellDir ? initialJs(shellDir) : null;
     const startup = shellServer
@@ -118,6 +156,10 @@ async function main() {
     const summary = groups.has('interactions') ? summarise(results) : [];
     if (groups.has('interactions')) {
       printReport({ summary, results, initialJs: initial, lighthouse, runs: RUNS });
+    }
+    const newcomerSummary = newcomer ? summariseNewcomer(newcomer) : null;
+    if (newcomer) {
+      printNewcomer({ summary: newcomerSummary, results: newcomer, runs: RUNS, thinkMs: THINK_MS });
     }
     const startupSummary = startup ? summariseStartup(startup) : null;
     const startupTable = startup
@@ -134,6 +176,7 @@ async function main() {
       results,
       initialJs: initial,
       lighthouse,
+      newcomer: newcomer && { summary: newcomerSummary, thinkMs: THINK_MS, results: newcomer },
       startup: startup && { table: startupTable, summary: startupSummary, shellInitialJs: shellInitial, ...startup },
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });

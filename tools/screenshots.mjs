@@ -73,6 +73,43 @@ for (const [lang, locale, words] of [
   await shot('entry-actions');
   await page.mouse.click(5, 400);
   await settle(page, 500);
+  await page.locator('app-outcoming-money .spent-button').nth(1).click();
+  await settle(page, 500);
+  await shot('spent-dialog');
+  await page.mouse.click(5, 200);
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.locator('app-outcoming-money .actions-button').first().click();
+  await page.locator('ion-popover ion-item').first().click();
+  await page.locator('ion-alert .alert-button').last().click();
+  await page.locator('ion-toast').waitFor();
+  await settle(page, 500);
+  await shot('copy-toast');
+  await page.locator('app-header-month-picker .month-button').click();
+  await settle(page, 500);
+  await shot('month-dialog');
+  await page.locator('ion-alert .alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.locator('app-header-month-picker .year-button').click();
+  await settle(page, 500);
+  await shot('year-dialog');
+  await page.locator('ion-alert .alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  // Two months ahead starts empty and offers to start it from the month before, which holds the copy above.
+  await page.locator('app-header-month-picker .next-month-button').click();
+  await page.locator('app-header-month-picker .next-month-button').click();
+  await settle(page);
+  await shot('expenses-copy-offer');
+  await page.locator('.copy-previous-month').click();
+  await settle(page, 500);
+  await shot('month-copy-confirm');
+  await page.locator('ion-alert .alert-button').last().click();
+  await settle(page, 900);
+  await shot('month-copy-done');
+  // Its toast would still stand over the next screens' pictures.
+  await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss())));
+  await page.locator('app-header-month-picker .previous-month-button').click();
+  await page.locator('app-header-month-picker .previous-month-button').click();
+  await settle(page);
 
   await tabTo('incomes');
   await shot('incomes-empty');
@@ -92,6 +129,14 @@ for (const [lang, locale, words] of [
   await page.locator('page-statistics ion-content').evaluate((content) => content.scrollToBottom(0));
   await settle(page, 800);
   await shot('statistics-bottom');
+  await page.locator('app-header-month-picker .previous-month-button').click();
+  await page.locator('page-statistics ion-content').evaluate((content) => content.scrollToTop(0));
+  await settle(page, 1200);
+  await shot('statistics-empty');
+  await page.locator('page-statistics ion-content').evaluate((content) => content.scrollToBottom(0));
+  await settle(page, 500);
+  await shot('statistics-empty-bottom');
+  await page.locator('app-header-month-picker .next-month-button').click();
 
   await tabTo('settings');
   await shot('settings');

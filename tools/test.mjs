@@ -1,4 +1,5 @@
-// `npm test`: every unit test, then the production build and every browser test. Exits non-zero on any failure.
+// `npm test`: every unit test, then the production build and every browser test. Always ends with the line
+// "Tests: N passed, N failed", and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,42 +15,65 @@ mkdirSync(reports, { recursive: true });
 function counted(file) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'));
-    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0, filesFailed: report.numFailedTestSuites ?? 0 };
   } catch {
-    return { passed: 0, failed: 0 };
+    return { passed: 0, failed: 0, filesFailed: 0 };
   }
 }
+
+/** The steps that failed, by title; the run goes on where it can, so that the closing line counts everything. */
+const failedSteps = [];
 
 function run(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...env } });
   if (result.status !== 0) {
     console.error(`\n✖ ${title} failed.`);
-    process.exit(result.status ?? 1);
+    failedSteps.push(title);
+    return false;
   }
+  return true;
+}
+
+/** The closing line, whatever happened before it; the exit code says whether everything passed. */
+function finish() {
+  const unit = counted('unit.json');
+  const browser = counted('browser.json');
+  const passed = unit.passed + browser.passed;
+  const failed = unit.failed + browser.failed;
+  if (failedSteps.length === 0) {
+    console.log(`\n✔ All unit and browser tests passed (${unit.passed} unit, ${browser.passed} browser).`);
+  } else {
+    const files = unit.filesFailed + browser.filesFailed;
+    const unrun = files > 0 ? ` ${files} test file${files === 1 ? '' : 's'} could not run.` : '';
+    console.error(`\n✖ Failed: ${failedSteps.join(', ')}.${unrun}`);
+  }
+  console.log(`Tests: ${passed} passed, ${failed} failed`);
+  process.exit(failedSteps.length === 0 ? 0 : 1);
 }
 
 const chromium = findChromium();
-run('Build information', process.execPath, ['tools/build-info.mjs']);
+if (!run('Build information', process.execPath, ['tools/build-info.mjs'])) {
+  finish();
+}
 // Unit tests run west of UTC, so that a local date late on 31 December is already next year in UTC.
 run('Unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters', 'json', '--output-file', join(reports, 'unit.json'), '--reporters', 'default'], {
   TZ: 'America/New_York',
 });
 if (!chromium) {
   console.error(`\n✖ Browser tests cannot run. ${CHROMIUM_MISSING}`);
-  process.exit(1);
+  failedSteps.push('Browser tests (no Chromium)');
+  finish();
 }
-run('Production build', 'npx', ['ng', 'build']);
-run('Browser tests', 'npx', [
-  'vitest',
-  'run',
-  '--config',
-  'e2e/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${join(reports, 'browser.json')}`,
-]);
-const unit = counted('unit.json');
-const browser = counted('browser.json');
-console.log(`\n✔ All unit and browser tests passed (${unit.passed} unit, ${browser.passed} browser).`);
-console.log(`Tests: ${unit.passed + browser.passed} passed, ${unit.failed + browser.failed} failed`);
+if (run('Production build', 'npx', ['ng', 'build'])) {
+  run('Browser tests', 'npx', [
+    'vitest',
+    'run',
+    '--config',
+    'e2e/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(reports, 'browser.json')}`,
+  ]);
+}
+finish();

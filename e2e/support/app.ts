@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { PHONE as TEST_PHONE, launchChromium } from './chromium.mjs';
+import { CPU_SLOWDOWN, slowDown } from './cpu';
 
 /** A phone: a Pixel-sized touch screen. */
 export const PHONE: BrowserContextOptions = TEST_PHONE;
@@ -26,11 +27,15 @@ export async function closeBrowser(): Promise<void> {
 export interface PhoneOptions {
   readonly locale?: string;
   readonly context?: BrowserContextOptions;
+  /** How many times slower than this machine the phone's CPU runs; CPU_SLOWDOWN by default. */
+  readonly cpuSlowdown?: number;
 }
 
 export async function newPhone(options: PhoneOptions = {}): Promise<BrowserContext> {
   const locale = options.locale ?? 'en-US';
-  return (await browser()).newContext({ ...PHONE, locale, ...options.context });
+  const context = await (await browser()).newContext({ ...PHONE, locale, ...options.context });
+  slowDown(context, options.cpuSlowdown ?? CPU_SLOWDOWN);
+  return context;
 }
 
 /** Opens the app on a fresh phone and waits until its tabs are shown. */
@@ -49,4 +54,17 @@ export async function waitForTabs(page: Page): Promise<void> {
 /** A tab of the bottom bar, found by the name a screen reader speaks. */
 export function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true });
+}
+
+/**
+ * Resolves once the page has drawn `count` more frames: whatever the last
+ * input set off in the page (its handlers, their promises, a dialog being
+ * created) has run by then, however slow the machine.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame += 1) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    }
+  }, count);
 }

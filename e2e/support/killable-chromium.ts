@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { slowDown } from './cpu';
 
 /**
  * A Chromium started by the test itself on a profile kept on disk, so that it
@@ -27,7 +29,8 @@ export class KillableChromium {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ];
-    const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    // A process group of its own: the kill ends the renderers and helpers too, not only the main process.
+    const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
     this.process = child;
     const endpoint = await new Promise<string>((resolve, reject) => {
       let seen = '';
@@ -40,24 +43,37 @@ export class KillableChromium {
       });
       child.once('exit', (code) => reject(new Error(`Chromium exited before it was ready (code ${code}).`)));
     });
-    return chromium.connectOverCDP(endpoint);
+    const browser = await chromium.connectOverCDP(endpoint);
+    slowDown(browser.contexts()[0]);
+    return browser;
   }
 
   /** Ends the browser at once, as the system kills an app. */
   async kill(): Promise<void> {
     const child = this.process;
     this.process = null;
-    if (!child || child.exitCode !== null) {
+    if (!child?.pid || child.exitCode !== null || child.signalCode !== null) {
       return;
     }
+    const pid = child.pid;
     await new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
-      child.kill('SIGKILL');
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // The group has gone already: the browser closed itself a moment ago, and its exit is on the way.
+      }
     });
   }
 
+  /**
+   * Kills the browser and removes its profile. Processes of a killed browser
+   * can still be writing there for a moment (the removal then fails with
+   * ENOTEMPTY or EBUSY): the removal is tried again, a little later each time,
+   * until they have let go (about 20 s at most).
+   */
   async dispose(): Promise<void> {
     await this.kill();
-    rmSync(this.profile, { recursive: true, force: true });
+    await rm(this.profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
 }

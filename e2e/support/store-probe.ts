@@ -52,21 +52,31 @@ export function readStoreProbe(page: Page): Promise<StoreProbe> {
   return page.evaluate(() => (window as unknown as { __storeProbe: StoreProbe }).__storeProbe);
 }
 
-/** Holds the store's opening back by `ms`, so that what shows while the app is still loading can be seen and used. */
-export async function delayStoreOpening(context: BrowserContext, ms: number): Promise<void> {
-  await context.addInitScript((delay) => {
+/**
+ * Holds the store's opening back until `releaseStoreOpening` is called on the
+ * page, so that what shows while the app is still loading can be seen and used.
+ */
+export async function holdStoreOpening(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    (window as unknown as { __releaseStore: () => void }).__releaseStore = release;
     const open = IDBFactory.prototype.open;
     IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
       const request = open.apply(this, args);
       const addListener = request.addEventListener.bind(request);
-      // The store sets onsuccess; its handler is called later than the open succeeded.
+      // The store sets onsuccess; its handler is called once the test lets it.
       Object.defineProperty(request, 'onsuccess', {
         set(handler: (event: Event) => void) {
-          addListener('success', (event) => setTimeout(() => handler.call(request, event), delay));
+          addListener('success', (event) => void released.then(() => handler.call(request, event)));
         },
         configurable: true,
       });
       return request;
     } as IDBFactory['open'];
-  }, ms);
+  });
+}
+
+export async function releaseStoreOpening(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __releaseStore: () => void }).__releaseStore());
 }

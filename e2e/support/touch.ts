@@ -13,6 +13,18 @@ async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * The time between two reports of a moving finger or mouse, as a 60 Hz screen
+ * reports them. It is the gesture's own speed, the test's input: pacing the
+ * steps by the page's frames instead made the finger crawl on a loaded
+ * machine, and a slow swipe no longer slid a card open.
+ */
+const STEP_MS = 16;
+
+function fingerPace(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, STEP_MS));
+}
+
 /** The points a straight move passes through, `steps` of them, the last one `to`. */
 function* stepsBetween(from: Point, to: Point, steps: number): Generator<Point> {
   for (let step = 1; step <= steps; step += 1) {
@@ -37,7 +49,7 @@ export async function touchPress(page: Page, at: Point): Promise<Held> {
     async moveTo(to, steps = 12) {
       for (const next of stepsBetween(current, to, steps)) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(next) });
-        await page.waitForTimeout(16);
+        await fingerPace();
       }
       current = to;
     },
@@ -57,7 +69,7 @@ export async function mousePress(page: Page, at: Point): Promise<Held> {
     async moveTo(to, steps = 20) {
       for (const next of stepsBetween(current, to, steps)) {
         await page.mouse.move(next.x, next.y);
-        await page.waitForTimeout(16);
+        await fingerPace();
       }
       current = to;
     },

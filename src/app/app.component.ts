@@ -8,6 +8,7 @@ import { Subscription } from 'rxjs';
 import { HeaderLabelComponent } from '../components/header-label/header-label.component';
 import { HeaderMonthPickerComponent } from '../components/header-month-picker/header-month-picker.component';
 import { Database } from '../database/database';
+import { StoreOpenError, StoreOpenProblem } from '../database/store-open-error';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
 import { PlatformReady } from '../platform/platform-ready/platform-ready';
@@ -17,6 +18,8 @@ import { AdProvider } from '../providers/ad/ad.provider';
 import { BackNavigation } from '../providers/header/back-navigation';
 import { HeaderType } from '../providers/header/header-type';
 import { HeaderProvider } from '../providers/header/header.provider';
+import { SetAsideNoticeProvider } from '../providers/set-aside-notice/set-aside-notice.provider';
+import { StartupProvider } from '../providers/startup/startup.provider';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { StoreUnavailableComponent } from './store-unavailable.component';
@@ -52,12 +55,15 @@ export class MyApp implements OnDestroy {
   private readonly translate = inject(TranslateProvider);
   private readonly backNavigation = inject(BackNavigation);
   private readonly hardwareBackButton = inject(HardwareBackButton);
+  private readonly setAsideNotice = inject(SetAsideNoticeProvider);
+  private readonly startup = inject(StartupProvider);
 
   protected readonly HeaderType = HeaderType;
   protected readonly headerType$ = this.header.getHeaderType$();
   protected appLoaded = false;
   /** Set when the store could not be opened: the frame offers a retry instead of an endless spinner. */
   protected storeUnavailable = false;
+  protected storeProblem: StoreOpenProblem = 'unavailable';
   @ViewChild('rootNav', { static: true }) rootNavController!: IonNav;
   protected rootPage: Type<unknown> | null = null;
   protected addButtonCallback: AddButtonCallback | null = null;
@@ -97,7 +103,10 @@ export class MyApp implements OnDestroy {
     } catch (error) {
       console.error('The store could not be opened; the user is offered a retry.', error);
       await this.translate.useDeviceLanguage();
-      this.ui.forceLiveRefresh(() => (this.storeUnavailable = true));
+      this.ui.forceLiveRefresh(() => {
+        this.storeProblem = error instanceof StoreOpenError ? error.problem : 'unavailable';
+        this.storeUnavailable = true;
+      });
       return;
     }
     await this.translate.init();
@@ -110,6 +119,9 @@ export class MyApp implements OnDestroy {
     this.rootPage = TabsPage;
     void this.rootNavController.setRoot(this.rootPage, {}, { animated: false });
     this.ui.forceLiveRefresh(() => (this.appLoaded = true));
+    void this.setAsideNotice.tellIfAny();
+    // Start-up has finished once the chosen language is in force too; what waits for it no longer competes.
+    void this.translate.languageInForce().then(() => this.startup.finish());
   }
 
   /** Android's back button takes the header's back path above the tabs, and leaves the app at the root. */

@@ -1,11 +1,26 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
+import { Observable } from 'rxjs';
 import { provideDeviceServices } from '../platform/device-providers';
+import { StartupProvider } from '../providers/startup/startup.provider';
 import { provideAppTranslation } from '../providers/translate/translate-providers';
+import { whenIdle } from '../shared/when-idle';
 import { MyApp } from './app.component';
+
+/**
+ * The service worker's first visit downloads every file of the app: it waits
+ * until start-up has finished, and then for an idle moment, so that it
+ * competes neither with the string table of the chosen language nor with the
+ * first store write, nor with the other tabs' code fetched on that moment.
+ */
+function serviceWorkerOptions(): SwRegistrationOptions {
+  const startup = inject(StartupProvider);
+  const finishedThenIdle = new Observable<void>((ready) => startup.finished$.subscribe(() => whenIdle(() => ready.next())));
+  return { enabled: !isDevMode(), registrationStrategy: () => finishedThenIdle };
+}
 
 /** Provides the app's services once for the whole run and starts the frame. */
 @NgModule({
@@ -17,7 +32,8 @@ import { MyApp } from './app.component';
     provideIonicAngular({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }),
     provideAppTranslation(),
     ...provideDeviceServices(),
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    provideServiceWorker('ngsw-worker.js'),
+    { provide: SwRegistrationOptions, useFactory: serviceWorkerOptions },
   ],
   bootstrap: [MyApp],
 })

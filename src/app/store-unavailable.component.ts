@@ -1,8 +1,17 @@
-import { Component, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
+import { StoreOpenProblem } from '../database/store-open-error';
+
+/** What the user is asked to do, by why the store did not open. */
+const MESSAGE_KEYS: Readonly<Record<StoreOpenProblem, string>> = {
+  blocked: 'STORE_UNAVAILABLE_MESSAGE',
+  'newer-version': 'STORE_NEWER_VERSION_MESSAGE',
+  'no-answer': 'STORE_NOT_ANSWERING_MESSAGE',
+  unavailable: 'STORE_FAILED_MESSAGE',
+};
 
 /** Shown instead of an endless spinner when the device's storage cannot be opened. */
 @Component({
@@ -11,7 +20,7 @@ import { alertCircleOutline } from 'ionicons/icons';
     <div class="store-unavailable" role="alert">
       <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
       <h2>{{ 'STORE_UNAVAILABLE_TITLE' | translate }}</h2>
-      <p>{{ 'STORE_UNAVAILABLE_MESSAGE' | translate }}</p>
+      <p>{{ messageKey() | translate }}</p>
       <ion-button color="m-primary" (click)="retry.emit()">{{ 'RETRY' | translate }}</ion-button>
     </div>
   `,
@@ -41,11 +50,16 @@ import { alertCircleOutline } from 'ionicons/icons';
       margin: 0 0 1.5rem;
       line-height: 1.4;
     }
+    ion-button {
+      text-transform: none;
+    }
   `,
   imports: [IonButton, IonIcon, TranslatePipe],
 })
 export class StoreUnavailableComponent {
+  readonly problem = input<StoreOpenProblem>('unavailable');
   readonly retry = output<void>();
+  protected readonly messageKey = computed(() => MESSAGE_KEYS[this.problem()]);
 
   constructor() {
     addIcons({ alertCircleOutline });

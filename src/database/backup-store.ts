@@ -4,37 +4,68 @@ import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmon
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { SettingCollection } from './collections/setting/setting.collection';
 import { Database } from './database';
-import { collectionLayout } from './store-layout';
+import { SetAsideRecord } from './set-aside';
+import { SET_ASIDE_TABLE, collectionLayout } from './store-layout';
 import { CollectionDefinition } from './types';
-import { validateDocument } from './validation';
+import { documentProblems, validateDocument } from './validation';
 
-/** Every document of the three collections, without the identifiers the store numbers itself. */
-export type StoreContent = { readonly [N in CollectionName]: readonly CollectionRecords[N][] };
+/**
+ * Every document of the three collections, without the identifiers the store numbers itself, and
+ * every document set aside. What the lists hold meets the collections' rules.
+ */
+export type StoreContent = { readonly [N in CollectionName]: readonly CollectionRecords[N][] } & {
+  readonly setAside: readonly SetAsideRecord[];
+};
 
 type Fields = Record<string, unknown>;
 
 const DEFINITIONS: readonly CollectionDefinition[] = [IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection];
 
 /**
- * Reads all three collections in one transaction, so a write made meanwhile is either wholly in the
- * result or wholly out of it. Each list comes in the order of the store's keys, that is the order of
- * insertion for incomes and expenses: putting them back in that order keeps ties in list order as they were.
+ * Reads all three collections and the set-aside documents in one transaction, so a write made
+ * meanwhile is either wholly in the result or wholly out of it. Each list comes in the order of the
+ * store's keys, that is the order of insertion for incomes and expenses: putting them back in that
+ * order keeps ties in list order as they were.
+ *
+ * A stored document that breaks its collection's rules (written by an older build, or damaged on
+ * the disk) goes to the set-aside list, never into the lists: what is read here can always be put
+ * back by `replaceStoreContent`.
  */
 export async function readStoreContent(database: Database): Promise<StoreContent> {
   const db = openDb(database);
   const tables = DEFINITIONS.map((definition) => db.table<Fields>(definition.name));
-  const lists = await db.transaction('r', tables, () => Promise.all(tables.map((table) => table.toArray())));
+  const setAsideTable = db.table<SetAsideRecord & { id?: number }>(SET_ASIDE_TABLE);
+  const [lists, setAsideRows] = await db.transaction('r', [...tables, setAsideTable], () =>
+    Promise.all([Promise.all(tables.map((table) => table.toArray())), setAsideTable.toArray()]),
+  );
+  const readAt = new Date().toISOString();
+  const setAside: SetAsideRecord[] = setAsideRows.map(({ id: _id, ...record }) => record);
   const content: Record<string, Fields[]> = {};
   DEFINITIONS.forEach((definition, index) => {
-    content[definition.name] = lists[index].map((row) => withoutGeneratedKey(definition, row));
+    content[definition.name] = [];
+    for (const row of lists[index]) {
+      const fields = withoutGeneratedKey(definition, row);
+      const problems = documentProblems(definition.name, definition.schema, fields);
+      if (problems.length === 0) {
+        content[definition.name].push(fields);
+      } else {
+        setAside.push({
+          collection: definition.name,
+          schemaVersion: definition.schema.version,
+          setAsideAt: readAt,
+          problems: problems.map((problem) => problem.text),
+          document: fields,
+        });
+      }
+    }
   });
-  return content as unknown as StoreContent;
+  return { ...content, setAside } as unknown as StoreContent;
 }
 
 /**
- * Replaces the documents of all three collections with the given ones, in one transaction:
- * if any document is refused, by the schema or by the store, nothing is changed. Every live
- * query of the three collections then delivers the new content.
+ * Replaces the documents of all three collections, and the set-aside ones, with the given ones, in
+ * one transaction: if any document is refused, by the rules or by the store, nothing is changed.
+ * Every live query of the three collections then delivers the new content.
  */
 export async function replaceStoreContent(database: Database, content: StoreContent): Promise<void> {
   const db = openDb(database);
@@ -47,11 +78,15 @@ export async function replaceStoreContent(database: Database, content: StoreCont
     });
   });
   const tables: Table<Fields>[] = DEFINITIONS.map((definition) => db.table<Fields>(definition.name));
-  await db.transaction('rw', tables, async () => {
+  const setAsideTable = db.table<SetAsideRecord>(SET_ASIDE_TABLE);
+  const setAside = structuredClone(content.setAside);
+  await db.transaction('rw', [...tables, setAsideTable], async () => {
     for (const [index, table] of tables.entries()) {
       await table.clear();
       await table.bulkAdd(rows[index]);
     }
+    await setAsideTable.clear();
+    await setAsideTable.bulkAdd([...setAside]);
   });
 }
 

@@ -3,7 +3,7 @@ import { sameValue, withChanges } from './field-values';
 import { QueryPlan, planQuery } from './query-plan';
 import { CollectionLayout, collectionLayout, indexName } from './store-layout';
 import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
-import { validateDocument } from './validation';
+import { validateChange, validateDocument } from './validation';
 
 export type Fields = Record<string, unknown>;
 export type PrimaryKey = string | number;
@@ -12,6 +12,12 @@ export type PrimaryKey = string | number;
 export interface StoredRow {
   readonly primary: PrimaryKey;
   readonly fields: Fields;
+}
+
+/** The stored fields after an operator, and what its `$take` really took off each field. */
+export interface OperatorResult {
+  readonly fields: Fields;
+  readonly taken: Readonly<Record<string, number>>;
 }
 
 /**
@@ -64,28 +70,70 @@ export class CollectionStore {
     }
   }
 
+  /**
+   * Reads what each selector matches, hands the results to `build` and inserts the records it
+   * gives, all in one transaction: nothing written meanwhile, from this tab or another, can come
+   * between the read and the inserts, so two runs never both decide to add the same record. Every
+   * record is checked before the first is added, and a refused one leaves the collection as it was.
+   * `build` runs inside the transaction and must not wait for anything.
+   */
+  async insertAfterReading(selectors: readonly Readonly<Fields>[], build: (found: Fields[][]) => readonly Readonly<Fields>[]): Promise<StoredRow[]> {
+    return this.db.transaction('rw', this.table, async () => {
+      const found: Fields[][] = [];
+      for (const selector of selectors) {
+        found.push((await this.select(selector)).map((row) => row.fields));
+      }
+      const records = build(found).map((record) => {
+        const fields = structuredClone(record) as Fields;
+        if (this.layout.generatedKey) {
+          delete fields[this.layout.primaryKey];
+        }
+        validateDocument(this.name, this.schema, fields);
+        return fields;
+      });
+      // An uncaught failure of any one add aborts the transaction, and with it every add before it.
+      const primaries = await this.table.bulkAdd(
+        records.map((fields) => ({ ...fields })),
+        { allKeys: true },
+      );
+      return records.map((fields, index) => ({ primary: primaries[index], fields }));
+    });
+  }
+
   /** Writes only the given fields, so a concurrent change to another field is kept. */
   async writeChanges(primary: PrimaryKey, changes: Readonly<Fields>): Promise<void> {
     this.refuseKeyChange(primary, changes);
     await this.db.transaction('rw', this.table, async () => {
       const stored = await this.storedFields(primary);
-      validateDocument(this.name, this.schema, withChanges(stored, changes));
+      validateChange(this.name, this.schema, withChanges(stored, changes), Object.keys(changes));
       await this.table.update(primary, changes);
     });
   }
 
-  /** Reads, applies the operator and writes in one transaction, so increments never get lost. Gives the stored fields. */
-  async applyOperator<T>(primary: PrimaryKey, operator: UpdateOperator<T>): Promise<Fields> {
+  /**
+   * Reads, applies the operator and writes in one transaction, so that an increment or a take
+   * always works on the value stored at that moment and a change made meanwhile, in this tab or
+   * another, is never lost.
+   */
+  async applyOperator<T>(primary: PrimaryKey, operator: UpdateOperator<T>): Promise<OperatorResult> {
     const set: Fields = structuredClone(operator.$set ?? {});
     this.refuseKeyChange(primary, set);
     return this.db.transaction('rw', this.table, async () => {
       const stored = await this.storedFields(primary);
-      const changes = { ...set, ...this.increments(withChanges(stored, set), operator.$inc ?? {}) };
+      const afterSet = withChanges(stored, set);
+      const incremented = this.increments(afterSet, operator.$inc ?? {});
+      const { changes: takenFrom, taken } = this.takes(withChanges(afterSet, incremented), operator.$take ?? {});
+      const changes = { ...set, ...incremented, ...takenFrom };
       const next = withChanges(stored, changes);
-      validateDocument(this.name, this.schema, next);
+      validateChange(this.name, this.schema, next, Object.keys(changes));
       await this.table.update(primary, changes);
-      return next;
+      return { fields: next, taken };
     });
+  }
+
+  /** Writes made inside `work` join this one transaction, as Dexie nests a transaction on the same table in its parent. */
+  inTransaction<R>(work: () => Promise<R>): Promise<R> {
+    return this.db.transaction('rw', this.table, work);
   }
 
   async remove(primary: PrimaryKey): Promise<void> {
@@ -111,6 +159,21 @@ export class CollectionStore {
       changes[field] = current + amount;
     }
     return changes;
+  }
+
+  private takes(fields: Readonly<Fields>, take: Readonly<Record<string, number | undefined>>): { changes: Fields; taken: Record<string, number> } {
+    const changes: Fields = {};
+    const taken: Record<string, number> = {};
+    for (const [field, amount] of Object.entries(take)) {
+      const current = fields[field];
+      if (typeof current !== 'number' || !Number.isFinite(current) || typeof amount !== 'number' || !(amount >= 0) || !Number.isFinite(amount)) {
+        throw new Error(`${this.name}: only an amount of 0 or more can be taken from "${field}", and only when it holds a number (holds ${String(current)}, take ${String(amount)})`);
+      }
+      const left = Math.max(0, current - amount);
+      changes[field] = left;
+      taken[field] = current - left;
+    }
+    return { changes, taken };
   }
 
   private async storedFields(primary: PrimaryKey): Promise<Fields> {

@@ -150,6 +150,45 @@ describe('StoredDocument', () => {
     expect((await collection.findOne({ label: 'Rent' }).exec())?.spent).toBe(22);
   });
 
+  describe('taking from an amount', () => {
+    it.each([
+      ['less than is stored', 4, 6, 4],
+      ['exactly what is stored', 10, 0, 10],
+      ['more than is stored: down to 0, no further', 25, 0, 10],
+      ['nothing', 0, 10, 0],
+    ])('takes %s, and tells how much it took', async (_case, amount, left, took) => {
+      const { collection, document } = await storedRent();
+      expect(await document.update({ $take: { spent: amount } })).toEqual({ taken: { spent: took } });
+      expect(document.spent).toBe(left);
+      expect((await collection.findOne({ label: 'Rent' }).exec())?.spent).toBe(left);
+    });
+
+    it('works on the value stored when it runs, so a change made meanwhile in another tab is kept', async () => {
+      const { database } = await expenses();
+      const { document } = await storedRent(database);
+      // Another tab adds 20 while this one's dialog still shows 10.
+      const other = await openAnotherConnection();
+      const there = (await other.collection('outcomingmoney').findOne({ label: 'Rent' }).exec())!;
+      await there.update({ $inc: { spent: 20 } });
+      expect(document.spent).toBe(10);
+
+      expect(await document.update({ $take: { spent: 5 } })).toEqual({ taken: { spent: 5 } });
+      expect((await database.collection('outcomingmoney').findOne({ label: 'Rent' }).exec())?.spent).toBe(25);
+      // Both tabs take at once: each from what the other left.
+      await Promise.all([document.update({ $take: { spent: 5 } }), there.update({ $take: { spent: 10 } })]);
+      expect((await other.collection('outcomingmoney').findOne({ label: 'Rent' }).exec())?.spent).toBe(10);
+    });
+
+    it.each([
+      ['a negative amount', -5],
+      ['NaN', Number.NaN],
+    ])('refuses %s and leaves the amount as it was', async (_case, amount) => {
+      const { collection, document } = await storedRent();
+      await expect(document.update({ $take: { spent: amount } })).rejects.toThrow('only an amount of 0 or more can be taken from "spent"');
+      expect((await collection.findOne({ label: 'Rent' }).exec())?.spent).toBe(10);
+    });
+  });
+
   it('saves nothing right after an update: the document in hand already holds the stored values', async () => {
     const { database } = await expenses();
     const { document } = await storedRent(database);

@@ -20,9 +20,29 @@ export class Collection<T> {
     return new FindOneQuery<T>(this.store, selector);
   }
 
+  /**
+   * Runs `work` in one store transaction on this collection: the writes it makes through this
+   * collection's documents land together, or none of them does.
+   */
+  inTransaction<R>(work: () => Promise<R>): Promise<R> {
+    return this.store.inTransaction(work);
+  }
+
   /** Fails when a required field is missing or wrong, or when the primary key is already taken. */
   async insert(record: T): Promise<StoredDocument<T>> {
     const row = await this.store.insert(record as Record<string, unknown>);
     return storedDocument<T>(this.store, row);
+  }
+
+  /**
+   * Reads the documents each selector matches and inserts the records `build` makes of them, in
+   * one transaction: either every record is stored or none is, and what was read still holds when
+   * they land. `build` must not wait for anything.
+   */
+  async insertAfterReading(selectors: readonly Selector<T>[], build: (found: T[][]) => readonly T[]): Promise<StoredDocument<T>[]> {
+    const rows = await this.store.insertAfterReading(selectors as readonly Record<string, unknown>[], (found) =>
+      build(found as T[][]) as readonly Record<string, unknown>[],
+    );
+    return rows.map((row) => storedDocument<T>(this.store, row));
   }
 }

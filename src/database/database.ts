@@ -21,6 +21,8 @@ export class Database {
   collections: CollectionDefinition[] = [];
   db: Dexie | null = null;
   dbCollections: DbCollections = {};
+  /** Documents set aside while the store was opened in this run, and not yet told to the user. */
+  private setAsideUntold = 0;
   private opening: Promise<Dexie> | null = null;
 
   /**
@@ -41,7 +43,8 @@ export class Database {
 
   async createDbCollection(definition: CollectionDefinition): Promise<Collection<unknown>> {
     const db = this.openDb();
-    await migrateCollection(db, definition);
+    const { setAside } = await migrateCollection(db, definition);
+    this.setAsideUntold += setAside;
     return new Collection(new CollectionStore(db, definition));
   }
 
@@ -59,6 +62,16 @@ export class Database {
       throw new Error(`The collection "${name}" is not open yet; wait for initDataBase() before using the store.`);
     }
     return collection as Collection<CollectionRecords[N]>;
+  }
+
+  /**
+   * How many documents the opening of the store set aside since this was last asked: the user is
+   * told once, by whoever asks.
+   */
+  takeSetAsideCount(): number {
+    const count = this.setAsideUntold;
+    this.setAsideUntold = 0;
+    return count;
   }
 
   /** Asks the browser not to evict the budget under storage pressure; the answer only goes to the log. */

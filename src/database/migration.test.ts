@@ -1,21 +1,20 @@
-import { TestBed } from '@angular/core/testing';
 import Dexie from 'dexie';
 import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { SettingCollection } from './collections/setting/setting.collection';
 import { Database } from './database';
-import { SCHEMA_VERSIONS_TABLE, STORE_LAYOUT_VERSION, storeLayout } from './store-layout';
+import { SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, STORE_LAYOUT_VERSION, storeLayout } from './store-layout';
 import { MigrationStrategy } from './types';
 import { expense, fieldsOf } from '../testing/money-fixtures';
-import { openTestDatabase, testDatabaseName } from '../testing/store-testing';
+import { openAnotherConnection, openTestDatabase, testDatabaseName } from '../testing/store-testing';
 
 const stored = [expense({ label: 'Rent', spent: 12.5 }), expense({ label: '', planned: 0, month: 11, year: 2024 })];
 
 /** Writes expenses the way an earlier run of the app left them, then closes the store. */
-async function storeWrittenEarlier(name: string, version: number | null): Promise<void> {
+async function storeWrittenEarlier(name: string, version: number | null, damaged: readonly Record<string, unknown>[] = []): Promise<void> {
   const db = new Dexie(name);
   db.version(STORE_LAYOUT_VERSION).stores(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection]));
-  await db.table('outcomingmoney').bulkAdd(stored);
+  await db.table('outcomingmoney').bulkAdd([...stored, ...damaged]);
   if (version !== null) {
     await db.table(SCHEMA_VERSIONS_TABLE).put({ name: 'outcomingmoney', version });
   }
@@ -29,6 +28,12 @@ function spyOnStrategies() {
 
 async function storedExpenses(database: Database) {
   return (await database.collection('outcomingmoney').find().sort({ label: 1 }).exec()).map(fieldsOf);
+}
+
+const sortedByLabel = <T extends { label?: unknown }>(documents: readonly T[]) => [...documents].sort((a, b) => (String(a.label) < String(b.label) ? -1 : 1));
+
+async function setAsideRows(database: Database) {
+  return (await database.db!.table(SET_ASIDE_TABLE).toArray()).map(({ id: _id, ...row }) => row);
 }
 
 async function storedVersion(database: Database) {
@@ -52,7 +57,7 @@ describe('migration of stored expenses', () => {
 
     // Each strategy that ran saw every stored document once.
     expect(strategies.map((strategy) => strategy.mock.calls.length / stored.length)).toEqual(runs);
-    expect(await storedExpenses(database)).toEqual([...stored].sort((a, b) => (a.label! < b.label! ? -1 : 1)));
+    expect(await storedExpenses(database)).toEqual(sortedByLabel(stored));
     expect(await storedVersion(database)).toBe(3);
   });
 
@@ -63,20 +68,64 @@ describe('migration of stored expenses', () => {
     expect(await storedVersion(database)).toBe(3);
   });
 
-  it('does not open when a strategy gives a document the schema refuses, and leaves the store as it was', async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a spent amount stored as text', { ...expense({ label: 'Text' }), spent: '5' }, '"spent" must be a finite number of at least 0 (got "5")'],
+    ['a planned amount of NaN', { ...expense({ label: 'NaN' }), planned: Number.NaN }, '"planned" must be a finite number of at least 0 (got NaN)'],
+    ['no year', { label: 'Yearless', planned: 1, spent: 0, month: 4, orderInList: 1 }, '"year" is required and missing'],
+    ['month 12', { ...expense({ label: 'Month 12', month: 12 }) }, '"month" must be a whole number from 0 (January) to 11 (December) (got 12)'],
+    ['a list order of 0', { ...expense({ label: 'Zero', orderInList: 0 }) }, '"orderInList" must be a number greater than 0 (got 0)'],
+    ['an amount beyond what can be typed', { ...expense({ label: 'Huge', planned: 1e21 }) }, '"planned" must be a number with at most 12 digits before the decimal point (got 1e+21)'],
+  ])('sets aside a document with %s, whole and with why, and opens with the others', async (_case, damaged, problem) => {
+    const name = testDatabaseName();
+    await storeWrittenEarlier(name, 2, [damaged]);
+
+    const database = await openTestDatabase(name);
+
+    expect(await storedExpenses(database)).toEqual(sortedByLabel(stored));
+    expect(await setAsideRows(database)).toEqual([
+      { collection: 'outcomingmoney', schemaVersion: 2, setAsideAt: expect.any(String), problems: [expect.stringContaining(problem)], document: damaged },
+    ]);
+    expect(await storedVersion(database)).toBe(3);
+    expect(database.takeSetAsideCount()).toBe(1);
+    // Told once.
+    expect(database.takeSetAsideCount()).toBe(0);
+  });
+
+  it('sets aside a document whose migration fails, and keeps it as it was stored', async () => {
     const name = testDatabaseName();
     await storeWrittenEarlier(name, 2);
     const [, , third] = spyOnStrategies();
-    third.mockImplementation(async ({ planned: _dropped, ...rest }) => rest);
+    third.mockImplementation(async (document) => {
+      if (document['label'] === 'Rent') {
+        throw new Error('cannot read this one');
+      }
+      return document;
+    });
 
-    await expect(openTestDatabase(name)).rejects.toThrow('outcomingmoney: "planned" is required and missing');
+    const database = await openTestDatabase(name);
 
-    // Still at version 2: the retry runs the third strategy again on both documents.
-    third.mockClear().mockImplementation(async (document) => document);
-    const database = TestBed.inject(Database);
-    await database.initDataBase();
-    expect(third).toHaveBeenCalledTimes(2);
-    expect(await storedExpenses(database)).toHaveLength(2);
-    expect(await storedVersion(database)).toBe(3);
+    expect((await storedExpenses(database)).map((entry) => entry['label'])).toEqual(['']);
+    expect(await setAsideRows(database)).toEqual([
+      { collection: 'outcomingmoney', schemaVersion: 2, setAsideAt: expect.any(String), problems: [expect.stringContaining('cannot read this one')], document: stored[0] },
+    ]);
+  });
+
+  it('sets nothing aside again at the next opening, and keeps what it set aside', async () => {
+    const name = testDatabaseName();
+    await storeWrittenEarlier(name, null, [{ ...expense({ label: 'Text' }), spent: '5' }]);
+    const first = await openTestDatabase(name);
+    expect(first.takeSetAsideCount()).toBe(1);
+    first.db!.close();
+
+    const again = await openAnotherConnection();
+    expect(again.takeSetAsideCount()).toBe(0);
+    expect(await setAsideRows(again)).toHaveLength(1);
+    expect(await storedExpenses(again)).toEqual(sortedByLabel(stored));
+  });
+
+  it('refuses to open a store written by a newer version of the app, saying so', async () => {
+    const name = testDatabaseName();
+    await storeWrittenEarlier(name, 4);
+    await expect(openTestDatabase(name)).rejects.toMatchObject({ name: 'StoreOpenError', problem: 'newer-version', message: expect.stringContaining('update the app') });
   });
 });

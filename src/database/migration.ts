@@ -1,22 +1,38 @@
 import Dexie from 'dexie';
-import { Fields } from './collection-store';
-import { GENERATED_KEY, SCHEMA_VERSIONS_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
+import { Fields, PrimaryKey } from './collection-store';
+import { SetAsideRecord } from './set-aside';
+import { GENERATED_KEY, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
+import { StoreOpenError } from './store-open-error';
 import { CollectionDefinition } from './types';
-import { validateDocument } from './validation';
+import { documentProblems } from './validation';
+
+export interface MigrationOutcome {
+  /** Documents set aside by this migration, because they break the collection's rules once migrated. */
+  readonly setAside: number;
+}
+
+/** What became of one stored document. */
+type Migrated = { readonly kept: Fields } | { readonly setAside: SetAsideRecord; readonly primary: PrimaryKey };
 
 /**
  * Brings a collection's stored documents to its schema's version. A missing version record
  * means either a new collection (empty: it starts at the current version) or documents
  * written before versions were recorded (they count as version 0).
+ *
+ * One damaged document never keeps the store from opening: a document that breaks the
+ * collection's rules once migrated, or that its migration fails on, is moved whole to the
+ * set-aside table and the others go on.
  */
-export async function migrateCollection(db: Dexie, definition: CollectionDefinition): Promise<void> {
-  const { name, schema } = definition;
-  const table = db.table<Fields>(name);
+export async function migrateCollection(db: Dexie, definition: CollectionDefinition): Promise<MigrationOutcome> {
+  const { name, schema, migrationStrategies } = definition;
+  const table = db.table<Fields, PrimaryKey>(name);
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
+  const setAsideTable = db.table<SetAsideRecord>(SET_ASIDE_TABLE);
   const record = await versions.get(name);
   const stored = record?.version ?? ((await table.count()) === 0 ? schema.version : 0);
   if (stored > schema.version) {
-    throw new Error(
+    throw new StoreOpenError(
+      'newer-version',
       `${name}: the stored documents were written by a newer version of the app (schema version ${stored}, this one knows ${schema.version}); update the app.`,
     );
   }
@@ -24,35 +40,55 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
     if (!record) {
       await versions.put({ name, version: stored });
     }
-    return;
+    return { setAside: 0 };
+  }
+  // A missing strategy is a fault of this build, not of a document: setting every document aside for it would be wrong.
+  for (let version = stored + 1; version <= schema.version; version++) {
+    if (!migrationStrategies[version]) {
+      throw new Error(`${name}: no migration strategy for schema version ${version}; add one to the collection definition.`);
+    }
   }
   // Strategies may await anything, which would end an IndexedDB transaction: run them first, then write in one go.
-  const migrated: Fields[] = [];
+  const results: Migrated[] = [];
+  const setAsideAt = new Date().toISOString();
   for (const row of await table.toArray()) {
-    migrated.push(await migrateRow(definition, row, stored));
+    results.push(await migrateRow(definition, row, stored, setAsideAt));
   }
-  await db.transaction('rw', [table, versions], async () => {
+  const kept = results.flatMap((result) => ('kept' in result ? [result.kept] : []));
+  const setAside = results.flatMap((result) => ('setAside' in result ? [result] : []));
+  await db.transaction('rw', [table, versions, setAsideTable], async () => {
     const now = await versions.get(name);
     if ((now?.version ?? 0) !== stored) {
       return; // another tab migrated these documents meanwhile
     }
-    await table.bulkPut(migrated);
+    await table.bulkPut(kept);
+    await table.bulkDelete(setAside.map((result) => result.primary));
+    await setAsideTable.bulkAdd(setAside.map((result) => result.setAside));
     await versions.put({ name, version: schema.version });
   });
+  return { setAside: setAside.length };
 }
 
-async function migrateRow(definition: CollectionDefinition, row: Fields, from: number): Promise<Fields> {
+async function migrateRow(definition: CollectionDefinition, row: Fields, from: number, setAsideAt: string): Promise<Migrated> {
   const { name, schema, migrationStrategies } = definition;
-  const generated = collectionLayout(definition).generatedKey;
+  const layout = collectionLayout(definition);
   const { [GENERATED_KEY]: key, ...data } = row;
-  let document: Fields = generated ? data : row;
-  for (let version = from + 1; version <= schema.version; version++) {
-    const strategy = migrationStrategies[version];
-    if (!strategy) {
-      throw new Error(`${name}: no migration strategy for schema version ${version}; add one to the collection definition.`);
+  const original: Fields = layout.generatedKey ? data : row;
+  const setAside = (problems: readonly string[]): Migrated => ({
+    primary: row[layout.primaryKey] as PrimaryKey,
+    setAside: { collection: name, schemaVersion: from, setAsideAt, problems, document: original },
+  });
+  let document = original;
+  try {
+    for (let version = from + 1; version <= schema.version; version++) {
+      document = await migrationStrategies[version](structuredClone(document));
     }
-    document = await strategy(structuredClone(document));
+  } catch (error) {
+    return setAside([`its migration to schema version ${schema.version} failed: ${error instanceof Error ? error.message : String(error)}`]);
   }
-  validateDocument(name, schema, document);
-  return generated ? { ...document, [GENERATED_KEY]: key } : document;
+  const problems = documentProblems(name, schema, document);
+  if (problems.length > 0) {
+    return setAside(problems.map((problem) => problem.text));
+  }
+  return { kept: layout.generatedKey ? { ...document, [GENERATED_KEY]: key } : document };
 }

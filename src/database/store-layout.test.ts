@@ -7,6 +7,7 @@ describe('store layout', () => {
   it('declares each table from its schema, with the month index the money queries read through', () => {
     expect(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection])).toEqual({
       schemaversions: 'name',
+      setaside: '++id',
       incomingmoney: '++id, orderInList, [year+month]',
       outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month]',
       setting: 'key',

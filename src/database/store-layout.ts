@@ -4,7 +4,7 @@ import { CollectionDefinition } from './types';
  * Dexie keeps one version for the whole database, apart from the collections'
  * schema versions: it moves only when a table or an index below changes.
  */
-export const STORE_LAYOUT_VERSION = 1;
+export const STORE_LAYOUT_VERSION = 2;
 
 /** One row per collection: the schema version its stored documents were last written under. */
 export const SCHEMA_VERSIONS_TABLE = 'schemaversions';
@@ -13,6 +13,12 @@ export interface SchemaVersionRow {
   readonly name: string;
   readonly version: number;
 }
+
+/**
+ * Documents that could not be brought to their collection's rules, kept whole and out of the lists
+ * (layout version 2): see SetAsideRecord.
+ */
+export const SET_ASIDE_TABLE = 'setaside';
 
 /** Key path of the identifier the store numbers itself when a schema declares no primary field. */
 export const GENERATED_KEY = 'id';
@@ -58,7 +64,7 @@ export function tableDeclaration(layout: CollectionLayout): string {
 }
 
 export function storeLayout(definitions: readonly CollectionDefinition[]): Record<string, string> {
-  const tables: Record<string, string> = { [SCHEMA_VERSIONS_TABLE]: 'name' };
+  const tables: Record<string, string> = { [SCHEMA_VERSIONS_TABLE]: 'name', [SET_ASIDE_TABLE]: `++${GENERATED_KEY}` };
   for (const definition of definitions) {
     tables[definition.name] = tableDeclaration(collectionLayout(definition));
   }

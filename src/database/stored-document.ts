@@ -1,6 +1,6 @@
 import { CollectionStore, Fields, PrimaryKey, StoredRow } from './collection-store';
 import { changedFields, withChanges } from './field-values';
-import { DocumentMethods, StoredDocument, UpdateOperator } from './types';
+import { DocumentMethods, StoredDocument, UpdateOperator, UpdateOutcome } from './types';
 
 /**
  * A document as handed out: its fields are own enumerable properties, so it reads and
@@ -32,10 +32,10 @@ class DocumentHandle<T> implements DocumentMethods<T> {
     this.#snapshot = withChanges(this.#snapshot, structuredClone(changes));
   }
 
-  async update(operator: UpdateOperator<T>): Promise<void> {
+  async update(operator: UpdateOperator<T>): Promise<UpdateOutcome<T>> {
     const pending = changedFields(this.#fields(), this.#snapshot);
-    const stored = await this.#store.applyOperator(this.#primary, operator);
-    const touched = new Set([...Object.keys(operator.$set ?? {}), ...Object.keys(operator.$inc ?? {})]);
+    const { fields: stored, taken } = await this.#store.applyOperator(this.#primary, operator);
+    const touched = new Set([...Object.keys(operator.$set ?? {}), ...Object.keys(operator.$inc ?? {}), ...Object.keys(operator.$take ?? {})]);
     const kept = Object.fromEntries(Object.entries(pending).filter(([field]) => !touched.has(field)));
     for (const field of Object.keys(this)) {
       delete this.#fields()[field];
@@ -43,6 +43,7 @@ class DocumentHandle<T> implements DocumentMethods<T> {
     // Edits not yet saved to other fields stay in hand, and stay to be saved.
     Object.assign(this, withChanges(structuredClone(stored), kept));
     this.#snapshot = structuredClone(stored);
+    return { taken } as UpdateOutcome<T>;
   }
 
   async remove(): Promise<void> {

@@ -44,6 +44,14 @@ export type NumericFields<T> = { [K in keyof T]: T[K] extends number ? K : never
 export interface UpdateOperator<T> {
   readonly $set?: Partial<T>;
   readonly $inc?: { readonly [K in NumericFields<T>]?: number };
+  /** Takes each amount off its field's stored value, never below 0: what was there when the write ran, not when it was read. */
+  readonly $take?: { readonly [K in NumericFields<T>]?: number };
+}
+
+/** What an update did beyond the fields it set. */
+export interface UpdateOutcome<T> {
+  /** For each field of `$take`, what was really taken off: less than asked when less was stored. */
+  readonly taken: { readonly [K in NumericFields<T>]?: number };
 }
 
 /** What a stored document can do besides carrying its fields. */
@@ -53,7 +61,7 @@ export interface DocumentMethods<T> {
   /** Stores only the fields changed since the document was read or last stored. */
   save(): Promise<void>;
   /** Applies one operator in a single store transaction, then refreshes the document in hand. */
-  update(operator: UpdateOperator<T>): Promise<void>;
+  update(operator: UpdateOperator<T>): Promise<UpdateOutcome<T>>;
   remove(): Promise<void>;
 }
 

@@ -23,6 +23,9 @@ describe('every write is checked against the schema', () => {
     ['$set: wrong type', (d) => d.update({ $set: { orderInList: Number('x') } }), '"orderInList" must be a finite number (got NaN)'],
     ['$inc: result below min', (d) => d.update({ $inc: { spent: -11 } }), '"spent" must be a finite number of at least 0 (got -1)'],
     ['$inc: to Infinity', (d) => d.update({ $inc: { planned: Infinity } }), '"planned" must be a finite number of at least 0 (got Infinity)'],
+    ['$inc: past 12 digits', (d) => d.update({ $inc: { spent: 999_999_999_999 } }), '"spent" must be a number with at most 12 digits before the decimal point (got 1000000000009)'],
+    ['$set: list order 0', (d) => d.update({ $set: { orderInList: 0 } }), '"orderInList" must be a number greater than 0 (got 0)'],
+    ['$set: month 12', (d) => d.update({ $set: { month: 12 } }), '"month" must be a whole number from 0 (January) to 11 (December) (got 12)'],
   ])('refuses %s, naming the field, and leaves the stored document as it was', async (_case, write, message) => {
     const database = await openTestDatabase();
     const collection = database.collection('outcomingmoney');
@@ -36,11 +39,34 @@ describe('every write is checked against the schema', () => {
     ['a number below min', { ...expense(), spent: -0.5 }, '"spent" must be a finite number of at least 0 (got -0.5)'],
     ['a number given as text', { ...expense(), planned: '850' }, '"planned" must be a finite number of at least 0 (got "850")'],
     ['NaN', { ...expense(), year: Number.NaN }, '"year" must be a finite number (got NaN)'],
+    ['a year with a fraction', { ...expense(), year: 2025.5 }, '"year" must be a whole number, the full calendar year (got 2025.5)'],
+    ['a field no expense has', { ...expense(), note: 'x' }, '"note" is not a field of an expense; remove it'],
   ])('refuses to insert a record with %s and stores nothing', async (_case, record, message) => {
     const database = await openTestDatabase();
     const collection = database.collection('outcomingmoney');
     await expect(collection.insert(record as unknown as OutcomingMoneyEntry)).rejects.toThrow(`outcomingmoney: ${message}`);
     expect(await collection.find().exec()).toEqual([]);
+  });
+
+  it.each<[string, Write]>([
+    ['its label', edit((d) => (d['label'] = 'Rent and charges'))],
+    ['its spent amount', (d) => d.update({ $inc: { spent: 5 } })],
+  ])('lets a document damaged in another field have %s changed, and keeps the damage as it was', async (_case, write) => {
+    const database = await openTestDatabase();
+    // A month of 12 cannot be written through the store: as an older build or a damaged disk left it.
+    const primary = await database.db!.table('outcomingmoney').add(expense({ month: 12 }));
+    const [document] = await database.collection('outcomingmoney').find({ month: 12 }).exec();
+    await write(document);
+    expect(await database.db!.table('outcomingmoney').get(primary)).toMatchObject({ month: 12 });
+  });
+
+  it('refuses a change that leaves the field it writes still breaking a rule', async () => {
+    const database = await openTestDatabase();
+    await database.db!.table('outcomingmoney').add(expense({ month: 12 }));
+    const [document] = await database.collection('outcomingmoney').find({ month: 12 }).exec();
+    await expect(document.update({ $set: { month: 13 } })).rejects.toThrow('"month" must be a whole number from 0 (January) to 11 (December) (got 13)');
+    await document.update({ $set: { month: 11 } });
+    expect(document.month).toBe(11);
   });
 
   it('refuses a setting without a key', async () => {

@@ -1,19 +1,73 @@
+import { collectionRules } from './document-rules';
 import { CollectionSchema, SchemaProperty } from './types';
 
 type Fields = Readonly<Record<string, unknown>>;
 
-/** Checks a whole document before it is stored; throws an Error that names the collection and the field. */
-export function validateDocument(collection: string, schema: CollectionSchema, document: Fields): void {
-  for (const field of schema.required) {
-    if (document[field] === undefined) {
-      throw new Error(`${collection}: "${field}" is required and missing; it must be ${expected(schema.properties[field])}`);
+/** One thing wrong with a document: the field it concerns, and what is wrong with it in words. */
+export interface FieldProblem {
+  readonly field: string;
+  readonly text: string;
+}
+
+/**
+ * Everything wrong with a document, field by field in the document's order, then each required
+ * field that is missing, then what is wrong with the fields together. These are the rules of the
+ * whole app: the store refuses a write that breaks them, the migration sets aside a document that
+ * breaks them, the export sets such a document aside and the import refuses a file holding one.
+ */
+export function documentProblems(collection: string, schema: CollectionSchema, document: Fields): FieldProblem[] {
+  const rules = collectionRules(collection);
+  const problems: FieldProblem[] = [];
+  for (const [field, value] of Object.entries(document)) {
+    if (value === undefined) {
+      continue;
+    }
+    const property = schema.properties[field];
+    if (!property) {
+      problems.push({ field, text: `"${field}" is not a field of ${rules.noun}; remove it` });
+    } else if (!fits(property, value)) {
+      problems.push({ field, text: `"${field}" must be ${expected(property)} (got ${shown(value)})` });
+    } else {
+      const rule = rules.fields[field];
+      const broken = rule && typeof value === 'number' ? rule(value) : null;
+      if (broken) {
+        problems.push({ field, text: `"${field}" must be ${broken} (got ${shown(value)})` });
+      }
     }
   }
-  for (const [field, value] of Object.entries(document)) {
-    const property = schema.properties[field];
-    if (value !== undefined && property && !fits(property, value)) {
-      throw new Error(`${collection}: "${field}" must be ${expected(property)} (got ${shown(value)})`);
+  for (const field of schema.required.filter((name) => document[name] === undefined)) {
+    problems.push({ field, text: `"${field}" is required and missing; it must be ${expected(schema.properties[field])}` });
+  }
+  for (const rule of rules.document) {
+    const problem = rule(document);
+    if (problem) {
+      problems.push(problem);
     }
+  }
+  return problems;
+}
+
+/** Checks a whole document before it is stored; throws an Error that names the collection and every problem. */
+export function validateDocument(collection: string, schema: CollectionSchema, document: Fields): void {
+  refuse(collection, documentProblems(collection, schema, document));
+}
+
+/**
+ * Checks a change to a stored document: the change may not leave a problem on a field it writes.
+ * A problem that was already stored on a field the change leaves alone does not block it, so a
+ * document damaged in one field can still have its other fields edited.
+ */
+export function validateChange(collection: string, schema: CollectionSchema, next: Fields, written: Iterable<string>): void {
+  const fields = new Set(written);
+  refuse(
+    collection,
+    documentProblems(collection, schema, next).filter((problem) => fields.has(problem.field)),
+  );
+}
+
+function refuse(collection: string, problems: readonly FieldProblem[]): void {
+  if (problems.length > 0) {
+    throw new Error(`${collection}: ${problems.map((problem) => problem.text).join('; ')}`);
   }
 }
 
@@ -48,7 +102,7 @@ function expected(property: SchemaProperty | undefined): string {
   }
 }
 
-function shown(value: unknown): string {
+export function shown(value: unknown): string {
   if (typeof value === 'string') {
     return JSON.stringify(value);
   }

@@ -1,4 +1,4 @@
-import { amountInputValue, readAmount } from './amount';
+import { amountInputValue, amountOrZero, readAmount } from './amount';
 
 describe('readAmount, the entered-amount rule', () => {
   it.each([
@@ -30,11 +30,38 @@ describe('readAmount, the entered-amount rule', () => {
 });
 
 describe('amountInputValue', () => {
-  it.each([
-    [0, ''],
-    [2.125, '2.125'],
-    [850, '850'],
-  ])('offers %d as %j', (amount, text) => {
-    expect(amountInputValue(amount)).toBe(text);
+  it.each<[unknown, string | undefined, string]>([
+    [0, undefined, ''],
+    [2.125, undefined, '2.125'],
+    [850, undefined, '850'],
+    [2.125, 'en', '2.125'],
+    [2.125, 'fr', '2,125'],
+    [850, 'fr', '850'],
+    [0, 'fr', ''],
+    ['abc', undefined, ''],
+    [Number.NaN, 'fr', ''],
+  ])('offers %j in %s as %j', (amount, lang, text) => {
+    expect(amountInputValue(amount as number, lang)).toBe(text);
+  });
+
+  it.each([2.125, 0.1, 850, 999999999999.99])('offers %d in French as a text that reads back as the same amount', (amount) => {
+    expect(readAmount(amountInputValue(amount, 'fr'))).toBe(amount);
+  });
+});
+
+describe('amountOrZero', () => {
+  it.each<[unknown, number]>([
+    [12.5, 12.5],
+    [0, 0],
+    [1e21, 1e21],
+    ['12.5', 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+    [-Infinity, 0],
+    [undefined, 0],
+    [null, 0],
+    [{}, 0],
+  ])('counts %j as %d', (value, amount) => {
+    expect(amountOrZero(value)).toBe(amount);
   });
 });

@@ -1,3 +1,5 @@
+import { withDecimalSeparator } from './decimal-separator';
+
 /**
  * The one rule by which every dialog reads a typed amount.
  *
@@ -8,7 +10,9 @@
  * ("1e5", "12abc", "1 234,50") is refused with `null`, so that the dialog can
  * stay open instead of silently storing a wrong figure.
  */
-const AMOUNT_PATTERN = /^([+-]?)(\d{1,12}(?:[.,]\d*)?|[.,]\d+)$/;
+/** Digits an amount may have before its decimal separator: typed, imported or stored. */
+export const AMOUNT_WHOLE_DIGITS = 12;
+const AMOUNT_PATTERN = new RegExp(`^([+-]?)(\\d{1,${AMOUNT_WHOLE_DIGITS}}(?:[.,]\\d*)?|[.,]\\d+)$`);
 
 export function readAmount(typed: string | number | null | undefined): number | null {
   if (typed === null || typed === undefined) {
@@ -32,7 +36,21 @@ export function readAmount(typed: string | number | null | undefined): number | 
   return match[1] === '-' ? 0 : Math.max(0, value);
 }
 
-/** The text an amount dialog starts with: empty for 0, else the stored value in its shortest form. */
-export function amountInputValue(amount: number): string {
-  return amount === 0 ? '' : String(amount);
+/**
+ * The text an amount dialog starts with: empty for 0 (or a stored value that is no amount), else
+ * the stored value in its shortest form, with the decimal separator of `lang` ("2,125" in French),
+ * which the rule above reads back as the same value.
+ */
+export function amountInputValue(amount: number, lang?: string): string {
+  const value = amountOrZero(amount);
+  return value === 0 ? '' : withDecimalSeparator(String(value), lang);
+}
+
+/**
+ * A stored amount as the screens count and show it. The store's rules keep anything else out,
+ * but a document damaged on the disk, or written by an older build, may hold text or NaN where
+ * a number belongs: it counts as 0 rather than turning a total into text or NaN.
+ */
+export function amountOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -6,8 +6,8 @@ import { centreOf, fingerMove, slideOpen } from './gestures.mjs';
 const CARDS = 'page-outcoming-money .entry-list > app-outcoming-money';
 const RESULT_TIMEOUT_MS = 30_000;
 
-/** The watch armed last on the page: its input and shown moments, once the condition held. */
-async function watched(page, what) {
+/** The watch armed last on the page: the time from its input to the first frame that shows the condition met. */
+export async function watched(page, what) {
   let timer;
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what}: nothing shown within ${RESULT_TIMEOUT_MS / 1000} s.`)), RESULT_TIMEOUT_MS);
@@ -94,13 +94,19 @@ export async function measureAdd(page, { appUrl, runs, expenses, firstLabel }) {
 }
 
 /** Waits until the store has written nothing new for a while, and gives how much it wrote. */
-async function settledWrites(page, quietMs = 600, maxMs = 5000) {
+function settledWrites(page) {
+  return settledCount(page, 'writes');
+}
+
+/** Waits until the probe's `counter` (documents or transactions written) has stood still for a while, and gives it. */
+async function settledCount(page, counter, quietMs = 600, maxMs = 5000) {
+  const read = () => page.evaluate((name) => window.__bench[name], counter);
   const started = Date.now();
-  let last = await page.evaluate(() => window.__bench.writes);
+  let last = await read();
   let stableSince = Date.now();
   while (Date.now() - started < maxMs && Date.now() - stableSince < quietMs) {
     await page.waitForTimeout(100);
-    const now = await page.evaluate(() => window.__bench.writes);
+    const now = await read();
     if (now !== last) {
       last = now;
       stableSince = Date.now();
@@ -129,4 +135,51 @@ export async function measureReorder(page, { appUrl, runs }) {
   });
   // The warm-up drop counts for writes too: every drop must write exactly one document.
   return { timings, writes };
+}
+
+/**
+ * Starts a month from the one before: two months ahead is emptied (through the testkit, in a
+ * page of its own on the same phone), its screen offers the month before's expenses, and the
+ * user taps the offer, then Copy. Timed from the tap on Copy to every copied card drawn. Gives
+ * the timings and the store's write transactions per copy.
+ */
+export async function measureMonthCopy(page, { appUrl, testkitUrl, runs, expenses, sourceLabels }) {
+  const testkit = await page.context().newPage();
+  await testkit.goto(testkitUrl);
+  await testkit.waitForFunction(() => window.quillfenTestkit !== undefined, undefined, { timeout: 30_000 });
+  // A page opened later comes to the front, and a page behind it draws once a second.
+  await page.bringToFront();
+  // Not a timed cold start: the drops before have moved the current month's first card.
+  await page.goto(appUrl);
+  await cards(page).first().waitFor({ timeout: RESULT_TIMEOUT_MS });
+  for (let step = 0; step < 2; step += 1) {
+    await page.locator('app-header-month-picker .next-month-button').tap();
+  }
+  const target = await page.evaluate(() => {
+    const now = new Date();
+    const month = new Date(now.getFullYear(), now.getMonth() + 2, 1);
+    return { year: month.getFullYear(), month: month.getMonth() };
+  });
+  const transactions = [];
+  const offer = page.locator('.copy-previous-month', { hasText: `Copy the ${expenses} expenses` });
+  try {
+    const timings = await repeat({ runs }, async (run) => {
+      await testkit.evaluate((month) => window.quillfenTestkit.clearExpenses(month), target);
+      await offer.waitFor({ state: 'visible', timeout: RESULT_TIMEOUT_MS });
+      await offer.tap();
+      const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+      const copy = alert.locator('.alert-button', { hasText: /^\s*Copy\s*$/i });
+      await copy.waitFor({ state: 'visible' });
+      await page.evaluate(() => (window.__bench.writeTransactions = 0));
+      await arm(page, 'list', { count: expenses, first: sourceLabels[0], last: sourceLabels[expenses - 1] });
+      await copy.tap();
+      const ms = await watched(page, `month copy (run ${run + 1})`);
+      transactions.push(await settledCount(page, 'writeTransactions'));
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      return ms;
+    });
+    return { timings, transactions };
+  } finally {
+    await testkit.close();
+  }
 }

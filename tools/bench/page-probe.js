@@ -7,7 +7,7 @@
   const BOOKKEEPING = 'schemaversions';
   const INPUT_ENDS = ['pointerup', 'touchend', 'mouseup', 'click'];
 
-  const probe = { writes: 0, watch: null };
+  const probe = { writes: 0, writeTransactions: 0, watch: null };
   window.__bench = probe;
 
   const countWrite = (store) => {
@@ -22,6 +22,15 @@
       return original.apply(this, args);
     };
   }
+  // Every read-write transaction that touches a collection: a copy of a whole month must be one.
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (storeNames, mode, ...rest) {
+    const names = typeof storeNames === 'string' ? [storeNames] : Array.from(storeNames);
+    if (mode === 'readwrite' && names.some((name) => name !== BOOKKEEPING && !name.startsWith('$') && !name.startsWith('_'))) {
+      probe.writeTransactions += 1;
+    }
+    return transaction.call(this, storeNames, mode, ...rest);
+  };
   const cursorUpdate = IDBCursor.prototype.update;
   IDBCursor.prototype.update = function (value) {
     countWrite(this.source instanceof IDBIndex ? this.source.objectStore : this.source);
@@ -29,7 +38,11 @@
   };
 
   const text = (element) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  const cardLabels = () => Array.from(document.querySelectorAll(LIST_CARDS), (card) => text(card.querySelector('.label-text')));
+  // Only cards a person can see: an empty month keeps its last cards, hidden, to refill them later.
+  const cardLabels = () =>
+    Array.from(document.querySelectorAll(LIST_CARDS))
+      .filter((card) => card.checkVisibility())
+      .map((card) => text(card.querySelector('.label-text')));
   /** A hidden chart table's rows, each as "header | value | …", the way a screen reader reads them. */
   const tableRows = (chart) => {
     const table = document.querySelector(`page-statistics .${chart}`)?.parentElement?.querySelector('table.chart-data-table');
@@ -71,6 +84,10 @@
       const shownValues = tableRows('month-expenses-chart').map((row) => row.split(' | ').pop());
       return tableRows('spent-and-planned-chart').length === rows && figures.every((figure) => shownValues.includes(String(figure)));
     },
+    /** At least `count` of `selector` in the tab shown now (and the statistics' figures, when asked for): its screen drawn. */
+    visibleTab: ({ selector, count = 1, statistics }) =>
+      document.querySelectorAll(`.tab-screen-visible ${selector}`).length >= count &&
+      (statistics === undefined || CONDITIONS.statistics(statistics)),
   };
 
   /**

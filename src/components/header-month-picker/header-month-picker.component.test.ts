@@ -16,7 +16,7 @@ function setUp(start: Date) {
   const alertController = {
     create: vi.fn(async (options: CapturedAlert) => {
       alerts.push(options);
-      return { present: vi.fn(async () => undefined) };
+      return Object.assign(new EventTarget(), { present: vi.fn(async () => undefined) });
     }),
   };
   TestBed.configureTestingModule({

@@ -10,6 +10,7 @@ import { HeaderProvider } from '../../providers/header/header.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { firstDayOfMonth, nextMonth, previousMonth } from '../../shared/month';
 import { monthChoices, yearChoices } from './month-picker-choices';
+import { openAtChosen } from './open-at-chosen';
 
 /**
  * The header above the month-based screens, and the only place where the
@@ -68,6 +69,7 @@ export class HeaderMonthPickerComponent {
         },
       ],
     });
+    openAtChosen(alert);
     await alert.present();
   }
 
@@ -85,6 +87,7 @@ export class HeaderMonthPickerComponent {
         },
       ],
     });
+    openAtChosen(alert);
     await alert.present();
   }
 }

@@ -7,8 +7,9 @@ import { ellipsisVertical, reorderThree } from 'ionicons/icons';
 import { IncomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
+import { INCOME_KIND } from '../../providers/incoming-money/income-kind';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
-import { amountInputValue } from '../../shared/amount';
+import { amountInputValue, amountOrZero } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear } from '../../shared/month';
 import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
@@ -28,6 +29,7 @@ export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
 
   protected readonly emptyLabelKey = 'NEW_INCOME';
   protected readonly alreadyExistsKey = 'INCOME_ALREADY_EXISTS_FOR_NEXT_MONTH';
+  protected readonly copiedKey = 'INCOME_COPIED_TO';
 
   constructor() {
     super();
@@ -38,7 +40,7 @@ export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
     const entry = this.incomingMoney;
     await this.dialogs.prompt(
       'EDIT_AMOUNT',
-      [{ name: 'amount', kind: 'amount', value: amountInputValue(entry.amount), placeholderKey: 'AMOUNT' }],
+      [{ name: 'amount', kind: 'amount', value: amountInputValue(entry.amount, this.translate.getCurrenLang()), placeholderKey: 'AMOUNT' }],
       [
         {
           textKey: 'SAVE',
@@ -52,8 +54,7 @@ export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
     return this.incomingMoney;
   }
 
-  /** Unlike an expense, whose spending starts again at 0, an income carries its full amount over. */
   protected copyOf(entry: StoredDocument<IncomingMoneyEntry>, month: MonthOfYear): IncomingMoneyEntry {
-    return { label: entry.label, month: month.month, year: month.year, amount: entry.amount, orderInList: 0 };
+    return INCOME_KIND.copyOf(entry, month);
   }
 }

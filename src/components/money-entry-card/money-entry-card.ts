@@ -3,11 +3,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonItemSliding, PopoverController } from '@ionic/angular';
 import { StoredDocument } from '../../database/types';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
+import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
+import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
+import { DONE_TOAST_MS, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
+import { monthYearInSentence } from '../../shared/month-text';
 import { ActionsListPopOverComponent } from '../pop-over/actions-list/actions-list-pop-over.component';
 
 /** The fields both entry kinds share. */
@@ -18,8 +22,8 @@ export interface MonthEntry {
   orderInList: number;
 }
 
-/** What a card needs of its entry service to copy an entry to the next month. */
-export interface CopyTarget<T> {
+/** What a card needs of its entry service to copy an entry, or its whole month, to the next month. */
+export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
   exists(label: string, month: number, year: number): Promise<boolean>;
   add(entry: T): Promise<unknown>;
 }
@@ -40,6 +44,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly popoverController = inject(PopoverController);
+  private readonly ui = inject(UserInterfaceProvider);
+  private readonly monthCopy = inject(MonthCopyProvider);
   private readonly sliding = viewChild.required(IonItemSliding);
 
   abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
@@ -54,6 +60,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected abstract readonly emptyLabelKey: string;
   /** The information dialog's message when the next month holds the same label. */
   protected abstract readonly alreadyExistsKey: string;
+  /** The toast after a copy, naming the month it went to; one per kind, as French agrees it with the entry. */
+  protected abstract readonly copiedKey: string;
   protected abstract readonly copyTarget: CopyTarget<T>;
 
   protected abstract entry(): StoredDocument<T>;
@@ -65,6 +73,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       const entry = this.actionsEntry ?? this.entry();
       if (action === 'COPY_TO_NEXT_MONTH') {
         void this.copyToNextMonth(entry);
+      } else if (action === 'COPY_ALL_TO_NEXT_MONTH') {
+        void this.copyAllToNextMonth(entry);
       } else if (action === 'REMOVE') {
         void this.delete(entry);
       }
@@ -74,6 +84,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   async showPopover(event: Event): Promise<void> {
     const actions: PopoverAction[] = [
       { label: this.translate.getByKeySync('COPY_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_TO_NEXT_MONTH', icon: 'copy' },
+      { label: this.translate.getByKeySync('COPY_ALL_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_ALL_TO_NEXT_MONTH', icon: 'copy-outline' },
       { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
     ];
     this.actionsEntry = this.entry();
@@ -114,9 +125,22 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       await this.dialogs.inform('INFORMATION', this.alreadyExistsKey);
       return;
     }
-    await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => {
-      void this.safeWrite.run(() => this.copyTarget.add(this.copyOf(entry, target)));
-    });
+    await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => void this.copy(entry, target));
+  }
+
+  /** The copy lands in a month that is not on screen, so a toast says where it went. */
+  private async copy(entry: StoredDocument<T>, target: MonthOfYear): Promise<void> {
+    if (!(await this.safeWrite.attempt(() => this.copyTarget.add(this.copyOf(entry, target))))) {
+      return;
+    }
+    const lookUp = (key: string) => this.translate.getByKeySync(key);
+    const month = monthYearInSentence(target, lookUp, this.translate.getCurrenLang());
+    void this.ui.showToast(this.translate.getByKeySync(this.copiedKey, { month }), DONE_TOAST_MS);
+  }
+
+  /** Copies every entry of this entry's month to the next month, once the user confirms the count. */
+  async copyAllToNextMonth(entry: StoredDocument<T> = this.entry()): Promise<void> {
+    await this.monthCopy.offerMonth(this.copyTarget, { month: entry.month, year: entry.year });
   }
 
   /**

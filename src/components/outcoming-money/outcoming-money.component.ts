@@ -6,9 +6,11 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical, reorderThree } from 'ionicons/icons';
 import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
+import { amountText } from '../../pipes/round-to/amount-text';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
+import { EXPENSE_KIND } from '../../providers/outcoming-money/expense-kind';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
-import { amountInputValue } from '../../shared/amount';
+import { amountInputValue, amountOrZero } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear } from '../../shared/month';
 import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
@@ -29,6 +31,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
 
   protected readonly emptyLabelKey = 'NEW_EXPENSE';
   protected readonly alreadyExistsKey = 'EXPENSE_ALREADY_EXISTS_FOR_NEXT_MONTH';
+  protected readonly copiedKey = 'EXPENSE_COPIED_TO';
 
   constructor() {
     super();
@@ -36,14 +39,14 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
   }
 
   protected get bar(): SpendingBar {
-    return spendingBar(this.outcomingMoney.planned, this.outcomingMoney.spent);
+    return spendingBar(amountOrZero(this.outcomingMoney.planned), amountOrZero(this.outcomingMoney.spent));
   }
 
   async updatePlanned(): Promise<void> {
     const entry = this.outcomingMoney;
     await this.dialogs.prompt(
       'EDIT_PLANNED_AMOUNT',
-      [{ name: 'planned', kind: 'amount', value: amountInputValue(entry.planned), placeholderKey: 'PLANNED_AMOUNT' }],
+      [{ name: 'planned', kind: 'amount', value: amountInputValue(entry.planned, this.translate.getCurrenLang()), placeholderKey: 'PLANNED_AMOUNT' }],
       [
         {
           textKey: 'SAVE',
@@ -53,9 +56,15 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
     );
   }
 
-  /** Spending is only ever added to or taken from, never below 0; the update and the save run one after the other. */
+  /**
+   * Spending is only ever added to or taken from, never below 0; the update and the save run one
+   * after the other. Both work on the amount stored when the write runs, not the one shown when
+   * the dialog opened, so spending recorded meanwhile in another tab is never undone.
+   * The dialog tells the total spent so far, so that Add and Remove read as what they do.
+   */
   async updateSpent(): Promise<void> {
     const entry = this.outcomingMoney;
+    const spentSoFar = amountText(entry.spent, this.translate.getCurrenLang());
     await this.dialogs.prompt(
       'EDIT_EXPENSES',
       [{ name: 'spent', kind: 'amount', placeholderKey: 'SPENT' }],
@@ -63,9 +72,9 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
         {
           textKey: 'REMOVE',
           action: (entered) => {
-            const spent = Math.max(0, entry.spent - entered.amount('spent'));
+            const taken = entered.amount('spent');
             void this.safeWrite.run(async () => {
-              await entry.update({ $set: { spent } });
+              await entry.update({ $take: { spent: taken } });
               await entry.save();
             });
           },
@@ -81,6 +90,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
           },
         },
       ],
+      { message: this.translate.getByKeySync('SPENT_SO_FAR', { amount: spentSoFar }) },
     );
   }
 
@@ -89,6 +99,6 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
   }
 
   protected copyOf(entry: StoredDocument<OutcomingMoneyEntry>, month: MonthOfYear): OutcomingMoneyEntry {
-    return { label: entry.label, month: month.month, year: month.year, planned: entry.planned, spent: 0, orderInList: 0 };
+    return EXPENSE_KIND.copyOf(entry, month);
   }
 }

@@ -26,15 +26,20 @@ export class ApplicationInformationPage implements ScreenEnter {
   appName = '';
   versionNumber = '';
   versionCode = '';
+  /** The address in two unbreakable parts, "name@" and the domain: a narrow screen wraps it after the "@" only. */
+  protected mailParts: readonly string[] = [];
 
   constructor() {
     void this.initInforation();
   }
 
+
   /** Each question waits for the one before; after a failure the later ones are not asked. */
   async initInforation(): Promise<void> {
     this.authorName = this.information.authorName;
     this.authorMail = this.information.authorMail;
+    const at = this.authorMail.indexOf('@');
+    this.mailParts = at < 0 ? [this.authorMail] : [this.authorMail.slice(0, at + 1), this.authorMail.slice(at + 1)];
     try {
       const appName = await this.information.getAppName();
       this.ui.forceLiveRefresh(() => (this.appName = appName));

@@ -1,9 +1,9 @@
 import { CdkDrag, CdkDragPlaceholder, CdkDropList } from '@angular/cdk/drag-drop';
 import { Component, forwardRef, inject } from '@angular/core';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
+import { arrowDown, copyOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { IncomingMoneyComponent } from '../../components/incoming-money/incoming-money.component';
 import { IncomingMoneyEntry } from '../../database/records';
@@ -20,7 +20,7 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   templateUrl: './incoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => IncomingMoneyPage) }],
-  imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, IncomingMoneyComponent],
+  imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, IonButton, IncomingMoneyComponent],
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_INCOME', amountField: 'amount', amountPlaceholder: 'AMOUNT' };
@@ -28,7 +28,7 @@ export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
 
   constructor() {
     super(inject(IncomingMoneyProvider));
-    addIcons({ arrowDown });
+    addIcons({ arrowDown, copyOutline });
   }
 
   get incomingMoney$(): Subscription | null {

@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { map, timer } from 'rxjs';
+import { BehaviorSubject, switchMap, timer } from 'rxjs';
 import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
 import { StoredDocument, UpdateOperator } from '../../database/types';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
@@ -48,6 +48,7 @@ function storedDocument<T extends MonthEntry>(record: T, primary: number, log: W
         throw failure;
       }
       Object.assign(document, operator.$set);
+      return { taken: {} };
     },
     save: async () => void log.push(`${record.label}: save`),
     remove: async () => void log.push(`${record.label}: remove`),
@@ -59,19 +60,24 @@ interface Setup {
   readonly fixture: ComponentFixture<unknown>;
   readonly log: WriteLog;
   readonly toasts: string[];
+  /** What the month's live query delivers; a new value is a live update, as from another tab. */
+  readonly results: BehaviorSubject<StoredDocument<MonthEntry>[]>;
 }
 
 async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], failing?: FailingUpdate): Promise<Setup> {
   const log: WriteLog = [];
   const toasts: string[] = [];
-  const documents = entries.map(([label, order], index) =>
-    storedDocument(twin.record(label, order), index + 1, log, label === failing?.label ? failing.error : undefined),
+  const documents: StoredDocument<MonthEntry>[] = entries.map(([label, order], index) =>
+    storedDocument<MonthEntry>(twin.record(label, order), index + 1, log, label === failing?.label ? failing.error : undefined),
   );
+  const results = new BehaviorSubject(documents);
+  const setOrder = async (list: readonly StoredDocument<MonthEntry>[], keys: readonly number[]) =>
+    void log.push(`set order ${list.map((entry, index) => `${entry.label} ${keys[index]}`).join(', ')}`);
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       // Like the store's live query, the first result comes after the subscribing call.
-      { provide: twin.service, useValue: { getByMonthAndYear: () => timer(0).pipe(map(() => documents)), add: async () => undefined } },
+      { provide: twin.service, useValue: { getByMonthAndYear: () => timer(0).pipe(switchMap(() => results)), add: async () => undefined, setOrder } },
       { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => `text of ${key}` } },
       // No dialog, popover or loading overlay opens while cards are dragged.
       { provide: AlertController, useValue: {} },
@@ -91,7 +97,28 @@ async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], 
   const fixture = TestBed.createComponent(twin.screen as Type<unknown>);
   await settle();
   fixture.detectChanges();
-  return { fixture, log, toasts };
+  return { fixture, log, toasts, results };
+}
+
+type Added = (label: string, orderInList: number) => StoredDocument<MonthEntry>;
+
+/**
+ * Lets go of the card pressed at `at`, the screen drawn as `drawn` from the top: each card by the
+ * label it shows now, and the gap the dragged card leaves.
+ */
+function release({ fixture }: Setup, at: number, drawn: readonly string[]): void {
+  const cards = fixture.debugElement.queryAll(By.directive(CdkDrag)).map((card) => card.injector.get(CdkDrag));
+  for (const card of cards) {
+    const name = card === cards[at] ? 'gap' : (card.data as MonthEntry).label;
+    vi.spyOn(card.getRootElement(), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, drawn.indexOf(name ?? '') * 100, 300, 90));
+  }
+  cards[at].released.emit({ source: cards[at], event: new MouseEvent('mouseup') });
+}
+
+/** Presses the card shown at `at` and starts dragging it, as CDK reports it. */
+function startDrag({ fixture }: Setup, at: number): void {
+  const card = fixture.debugElement.queryAll(By.directive(CdkDrag))[at].injector.get(CdkDrag);
+  card.started.emit({ source: card, event: new MouseEvent('mousedown') });
 }
 
 /** Drops the card shown at `from` at `to`, as CDK reports it once the pointer is let go. */
@@ -140,21 +167,53 @@ describe.each(SCREENS)('a drop on the $name screen', (twin) => {
     ['the last to the top', THREE, 2, 0, 'Gym', 50, ['Gym', 'Rent', 'Food']],
     ['the first to the bottom', THREE, 0, 2, 'Rent', NOW, ['Food', 'Gym', 'Rent']],
     ['of two, the second to the top', THREE.slice(0, 2), 1, 0, 'Food', 50, ['Food', 'Rent']],
-    [
-      'into a gap no double fits in: a tie, and the neighbour stays as stored',
-      [['Rent', 1], ['Food', 1 + Number.EPSILON], ['Gym', 7]] as Entry[],
-      2,
-      1,
-      'Gym',
-      1,
-      ['Rent', 'Gym', 'Food'],
-    ],
   ])('%s: shown at once, and only the dragged entry is written, update then save', async (_, entries, from, to, moved, order, shown) => {
     const setup = await setUp(twin, entries);
     drop(setup, from, to);
     expect(shownLabels(setup)).toEqual(shown);
     await settle();
     expect(setup.log).toEqual([`${moved}: update {"$set":{"orderInList":${order}}}`, `${moved}: save`]);
+  });
+
+  it.each([
+    ['into a gap no double fits in', [['Rent', 1], ['Food', 1 + Number.EPSILON], ['Gym', 7]] as Entry[], 2, 1, ['Rent', 'Gym', 'Food']],
+    ['to the top, above a key whose half is 0', [['Rent', 5e-324], ['Food', 1e-323]] as Entry[], 1, 0, ['Food', 'Rent']],
+  ])('%s: the whole month renumbered in one write, in the order shown', async (_, entries, from, to, shown) => {
+    const setup = await setUp(twin, entries);
+    drop(setup, from, to);
+    expect(shownLabels(setup)).toEqual(shown);
+    await settle();
+    expect(setup.log).toEqual([`set order ${shown.map((label, index) => `${label} ${1024 * (index + 1)}`).join(', ')}`]);
+  });
+
+  // The drop's own indexes (CDK's, from before the update) would put the entry elsewhere in each case.
+  it.each([
+    ['an entry added at the end', (list: StoredDocument<MonthEntry>[], add: Added) => [...list, add('Phone', 400)], ['Rent', 'gap', 'Food', 'Phone'], 2, 2, ['Rent', 'Gym', 'Food', 'Phone'], 150],
+    ['an entry moved to the top', (list: StoredDocument<MonthEntry>[]) => [Object.assign(list[1], { orderInList: 50 }), list[0], list[2]], ['gap', 'Food', 'Rent'], 2, 1, ['Gym', 'Food', 'Rent'], 25],
+  ])('lands between the neighbours seen at the drop after another tab made %s during the drag', async (_, update, drawn, from, to, shown, order) => {
+    const setup = await setUp(twin, THREE);
+    startDrag(setup, 2);
+    const add: Added = (label, orderInList) => storedDocument<MonthEntry>(twin.record(label, orderInList), 9, setup.log);
+    setup.results.next(update(setup.results.value, add));
+    await settle();
+    setup.fixture.detectChanges();
+    release(setup, 2, drawn);
+    drop(setup, from, to);
+    expect(shownLabels(setup)).toEqual(shown);
+    await settle();
+    expect(setup.log).toEqual([`Gym: update {"$set":{"orderInList":${order}}}`, 'Gym: save']);
+  });
+
+  it('refuses a drop whose entry another tab removed during the drag: stored order shown, nothing written, the user told', async () => {
+    const setup = await setUp(twin, THREE);
+    startDrag(setup, 2);
+    setup.results.next(setup.results.value.slice(0, 2));
+    await settle();
+    drop(setup, 1, 0);
+    await settle();
+    expect(shownLabels(setup)).toEqual(['Rent', 'Food']);
+    expect(setup.log).toEqual([]);
+    expect(setup.toasts).toEqual(['text of REORDER_REFUSED']);
   });
 
   it('writes the dragged entry, not the card last slid open', async () => {

@@ -1,4 +1,4 @@
-import { CdkDragDrop, moveItemInArray } from '@angular/cdk/drag-drop';
+import { CdkDrag, CdkDragDrop, CdkDragRelease, CdkDragStart, moveItemInArray } from '@angular/cdk/drag-drop';
 import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { SortSpec, StoredDocument } from '../../database/types';
@@ -8,17 +8,44 @@ import { SelectedMonth } from '../../providers/date/selected-month';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
+import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
+import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
-import { newOrderInList } from '../../shared/reorder';
+import { DropPlan, dropPlan } from '../../shared/reorder';
+import { MonthOfYear, previousMonth } from '../../shared/month';
+import { monthCopyOfferText } from '../../shared/month-copy-text';
 import { ScreenEnter } from '../tabs/screen-enter';
 
 /** What a list screen needs of its entry service. */
-export interface MonthListService<T> {
+export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
   getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
   add(entry: T): Promise<unknown>;
+  /** Every entry given gets the key at its place, in one transaction. */
+  setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void>;
+}
+
+/** The entries just above and below a dropped card; either is missing at an end of the list. */
+interface Neighbours<T> {
+  readonly before: StoredDocument<T> | null;
+  readonly after: StoredDocument<T> | null;
+}
+
+/** A drag in progress: the entry pressed, and the neighbours the user saw when they let go. */
+interface DragInHand<T> {
+  readonly dragged: StoredDocument<T>;
+  seen?: Neighbours<T>;
+}
+
+const REFUSED_TOAST_MS = 4000;
+
+/** The empty month's offer to start it from the month before: what it copies, and its button's text. */
+export interface CopyOffer {
+  readonly from: MonthOfYear;
+  readonly count: number;
+  readonly text: string;
 }
 
 /** The texts a list screen's add dialog names. */
@@ -41,6 +68,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly monthCopy = inject(MonthCopyProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly selectedMonth$ = this.dates.getSelectedMonth$();
@@ -51,6 +79,9 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected liveSubscription: Subscription | null = null;
   /** Counts the month queries made, so a retry never replaces a newer month's query. */
   private queries = 0;
+  private drag: DragInHand<T> | null = null;
+  /** While the shown month is empty: the month before it, followed live so that its count stays right, and the language of its text. */
+  private offerSubscription: Subscription | null = null;
 
   protected abstract readonly addDialog: AddDialogKeys;
 
@@ -60,7 +91,30 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
    * lives here, set before the month subscription starts, so that no result
    * can arrive before the field exists.
    */
-  protected shownList: StoredDocument<T>[] | null = null;
+  protected get shownList(): StoredDocument<T>[] | null {
+    return this.shown;
+  }
+
+  protected set shownList(list: StoredDocument<T>[] | null) {
+    this.shown = list;
+    if (list && list.length > 0) {
+      this.drawn = list;
+    }
+  }
+
+  /**
+   * The entries the cards are drawn for: the shown list, or, while the shown month is empty, the
+   * last one drawn, its cards kept out of sight. Cards are slow to build and quick to refill, so
+   * the next list that has entries, from a copy or a change of month, fills cards already there.
+   */
+  protected get drawnList(): StoredDocument<T>[] {
+    return this.drawn;
+  }
+
+  private shown: StoredDocument<T>[] | null = null;
+  private drawn: StoredDocument<T>[] = [];
+  /** Shown on an empty month when the month before has entries of this kind. */
+  protected copyOffer: CopyOffer | null = null;
   /** The stored record for what the add dialog gave, amounts already read. */
   protected abstract recordOf(label: string, amount: number, month: SelectedMonth): T;
 
@@ -72,6 +126,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   ngOnDestroy(): void {
     this.monthSubscription.unsubscribe();
     this.liveSubscription?.unsubscribe();
+    this.offerSubscription?.unsubscribe();
   }
 
   ionViewDidEnter(): void {
@@ -85,6 +140,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */
   updateMonthData(selectedMonth: SelectedMonth, failures = 0): void {
     this.liveSubscription?.unsubscribe();
+    this.withdrawCopyOffer();
     const query = ++this.queries;
     let firstResult = true;
     this.liveSubscription = this.service
@@ -96,6 +152,11 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
             this.closeOpenCards();
           }
           this.ui.forceLiveRefresh(() => (this.shownList = entries));
+          if (entries.length === 0) {
+            this.followCopyOffer(selectedMonth);
+          } else {
+            this.withdrawCopyOffer();
+          }
         },
         error: (error: unknown) => this.readFailed(query, selectedMonth, failures, error),
       });
@@ -116,6 +177,51 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
         this.updateMonthData(selectedMonth, failures + 1);
       }
     }, Math.min(30_000, 1000 * 2 ** failures));
+  }
+
+  /**
+   * The month before is only read while the shown one is empty, so a switch between months that
+   * have entries costs nothing more. Repeated empty results keep the query already running.
+   */
+  private followCopyOffer(shown: SelectedMonth): void {
+    if (this.offerSubscription) {
+      return;
+    }
+    const from = previousMonth(shown);
+    this.offerSubscription = this.service.getByMonthAndYear(from.month, from.year).subscribe({
+      next: (entries) => this.ui.forceLiveRefresh(() => (this.copyOffer = entries.length > 0 ? this.offerOf(from, entries.length) : null)),
+      // Without the count there is no offer; the empty month still says how to add an entry.
+      error: (error: unknown) => console.error('The month before could not be read; its entries are not offered for copying.', error),
+    });
+    this.offerSubscription.add(
+      this.translate.onLangChange().subscribe(() => {
+        const offer = this.copyOffer;
+        if (offer) {
+          this.ui.forceLiveRefresh(() => (this.copyOffer = this.offerOf(offer.from, offer.count)));
+        }
+      }),
+    );
+  }
+
+  private withdrawCopyOffer(): void {
+    this.offerSubscription?.unsubscribe();
+    this.offerSubscription = null;
+    if (this.copyOffer) {
+      this.ui.forceLiveRefresh(() => (this.copyOffer = null));
+    }
+  }
+
+  private offerOf(from: MonthOfYear, count: number): CopyOffer {
+    const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
+    return { from, count, text: monthCopyOfferText(this.service.kind.monthCopyKeys, count, from, lookUp, this.translate.getCurrenLang()) };
+  }
+
+  /** Asks to copy the month before into the shown one, naming the count the button shows. */
+  protected copyPreviousMonth(): void {
+    const offer = this.copyOffer;
+    if (offer) {
+      void this.monthCopy.offer(this.service, offer.from, offer.count);
+    }
   }
 
   /** Cards are kept and given the new month's entries: one left slid open would uncover another entry's handle. */
@@ -157,39 +263,94 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 
   /**
-   * One write per drop: the dragged entry gets a key between its new
-   * neighbours, and no other entry is touched, ties included. It is the
-   * dragged entry that is written, not `itemOpened`: a card opened only part
-   * of the way could otherwise move another entry.
+   * Cards are kept by place, so a live update during the drag can give the pressed card another
+   * entry: the entry is taken when the drag starts.
    */
-  protected onDrop(event: CdkDragDrop<StoredDocument<T>[], StoredDocument<T>[], StoredDocument<T> | undefined>): void {
-    const list = this.shownList;
-    const moved = event.item.data;
-    if (!list || !moved || event.previousIndex === event.currentIndex) {
-      return;
-    }
-    moveItemInArray(list, event.previousIndex, event.currentIndex);
-    const orderInList = newOrderInList(
-      list.map((entry) => entry.orderInList),
-      event.currentIndex,
-      Date.now(),
-    );
-    if (orderInList !== null) {
-      void this.storeOrder(moved, orderInList);
+  protected onDragStart(event: CdkDragStart<StoredDocument<T>>): void {
+    this.drag = { dragged: event.source.data };
+  }
+
+  /**
+   * The neighbours are read from what the screen shows at the moment the finger or the mouse
+   * lets go: the cards just above and below the gap, wherever the entries now stand in the list.
+   */
+  protected onDragRelease(event: CdkDragRelease<StoredDocument<T>>): void {
+    if (this.drag) {
+      this.drag.seen = neighboursShown(event.source);
     }
   }
 
-  private async storeOrder(moved: StoredDocument<T>, orderInList: number): Promise<void> {
+  /**
+   * Normally one write per drop: the dragged entry gets a key between the neighbours the user
+   * saw, and no other entry is touched, ties included. It is the dragged entry that is written,
+   * not `itemOpened`: a card opened only part of the way could otherwise move another entry.
+   *
+   * The list may have changed during the drag (another tab added, removed or moved an entry),
+   * so the drop goes by the neighbours seen rather than by indexes into a list that is gone.
+   * When those neighbours no longer tell a place, the drop is refused and nothing is written.
+   * When no key fits between them, the whole month is renumbered in one transaction: the one
+   * drop that writes more than one entry.
+   */
+  protected onDrop(event: CdkDragDrop<StoredDocument<T>[], StoredDocument<T>[], StoredDocument<T> | undefined>): void {
+    const drag = this.drag;
+    this.drag = null;
+    const list = this.shownList;
+    if (!list) {
+      return;
+    }
+    const dragged = drag?.dragged ?? event.item.data;
+    const seen = drag?.seen ?? neighboursAtIndexes(list, event.previousIndex, event.currentIndex);
+    if (!dragged) {
+      return;
+    }
+    const plan = dropPlan(list, dragged, seen.before, seen.after, Date.now());
+    void this.applyDrop(plan);
+  }
+
+  private async applyDrop(plan: DropPlan<StoredDocument<T>>): Promise<void> {
+    if (plan.kind === 'none') {
+      return;
+    }
+    if (plan.kind === 'refused') {
+      this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
+      void this.ui.showToast(this.translate.getByKeySync('REORDER_REFUSED'), REFUSED_TOAST_MS);
+      return;
+    }
+    this.ui.forceLiveRefresh(() => (this.shownList = [...plan.order]));
     try {
-      await moved.update({ $set: { orderInList } as Partial<T> });
+      if (plan.kind === 'one') {
+        await plan.entry.update({ $set: { orderInList: plan.orderInList } as Partial<T> });
+      } else {
+        await this.service.setOrder(plan.order, plan.keys);
+      }
     } catch (error) {
       this.safeWrite.reportFailure(error);
       // Nothing changed in the store, so no live result will come to undo the drag; the entries still hold their stored keys.
       this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
       return;
     }
-    await this.safeWrite.run(() => moved.save());
+    if (plan.kind === 'one') {
+      await this.safeWrite.run(() => plan.entry.save());
+    }
   }
+}
+
+/** The entries shown just above and below the gap a dragged card leaves, from where each card stands on screen. */
+function neighboursShown<T>(dragged: CdkDrag<StoredDocument<T>>): Neighbours<T> {
+  const drawn = dragged.dropContainer
+    .getSortedItems()
+    .map((item) => ({ item, top: (item === dragged ? (item.getPlaceholderElement() ?? item.getRootElement()) : item.getRootElement()).getBoundingClientRect().top }))
+    .sort((a, b) => a.top - b.top)
+    .map(({ item }) => item);
+  const at = drawn.indexOf(dragged);
+  return { before: (drawn[at - 1]?.data as StoredDocument<T> | undefined) ?? null, after: (drawn[at + 1]?.data as StoredDocument<T> | undefined) ?? null };
+}
+
+/** For a drop that came without a release: the neighbours by the drop's indexes, as the list stands. */
+function neighboursAtIndexes<T>(list: readonly StoredDocument<T>[], from: number, to: number): Neighbours<T> {
+  const moved = [...list];
+  moveItemInArray(moved, from, to);
+  return { before: moved[to - 1] ?? null, after: moved[to + 1] ?? null };
 }
 
 function inStoredOrder<T extends MonthEntry>(list: readonly StoredDocument<T>[]): StoredDocument<T>[] {

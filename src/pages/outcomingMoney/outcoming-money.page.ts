@@ -1,9 +1,9 @@
 import { CdkDrag, CdkDragPlaceholder, CdkDropList } from '@angular/cdk/drag-drop';
 import { Component, forwardRef, inject } from '@angular/core';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
+import { arrowDown, copyOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { OutcomingMoneyComponent } from '../../components/outcoming-money/outcoming-money.component';
 import { OutcomingMoneyEntry } from '../../database/records';
@@ -20,7 +20,7 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   templateUrl: './outcoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => OutcomingMoney) }],
-  imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, OutcomingMoneyComponent],
+  imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, IonButton, OutcomingMoneyComponent],
 })
 export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_EXPENSE', amountField: 'planned', amountPlaceholder: 'PLANNED_AMOUNT' };
@@ -28,7 +28,7 @@ export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
 
   constructor() {
     super(inject(OutcomingMoneyProvider));
-    addIcons({ arrowDown });
+    addIcons({ arrowDown, copyOutline });
   }
 
   get outcomingMoney$(): Subscription | null {

@@ -1,8 +1,15 @@
-import { ChartOptions } from 'chart.js';
+import { Chart, ChartOptions } from 'chart.js';
+import { toFont } from 'chart.js/helpers';
 // The plugin's types also bring its `datalabels` member into Chart.js's option types.
 import type { Context } from 'chartjs-plugin-datalabels';
 import type { Options as ValueLabelOptions } from 'chartjs-plugin-datalabels/types/options';
-import { roundTo } from '../../pipes/round-to/round-to';
+
+/**
+ * Writes a figure as the rest of the interface does: rounded by `roundTo`, in
+ * the interface's language. Asked at each drawing, so a new language shows at
+ * the next redraw without building the options again.
+ */
+export type FigureFormat = (value: number) => string;
 
 /** The first two charts each fill this height; they hold a single category, so it never changes. */
 export const CHART_HEIGHT_REM = 30;
@@ -10,8 +17,32 @@ export const CHART_HEIGHT_REM = 30;
 export const SPENT_AND_PLANNED_REM_PER_EXPENSE = 11;
 
 /** Value labels write amounts as everywhere else in the app; where they sit is the app-wide default. */
-function valueLabels(): ValueLabelOptions {
-  return { formatter: (value: number) => roundTo(value) };
+function valueLabels(format: FigureFormat): ValueLabelOptions {
+  return { formatter: (value: number) => format(value) };
+}
+
+/**
+ * Axis numbers in the same form as the value labels: Chart.js would write them
+ * in the browser's locale ("4,000" beside "1234.6"). Whole numbers only, so
+ * the zeros of an empty month get the axis 0, 1 instead of 0, 0.2, 0.4…
+ */
+function valueTicks(format: FigureFormat) {
+  return { precision: 0, callback: (value: number | string) => format(Number(value)) };
+}
+
+/** What a tooltip line reads of the touched bar. */
+interface TouchedFigure {
+  readonly dataset: { readonly label?: string };
+  readonly raw: unknown;
+}
+
+/** A touched bar's tooltip, "Spent: 12,5", with the figure written as on the bar. */
+function tooltipFigures(format: FigureFormat) {
+  return {
+    callbacks: {
+      label: (item: TouchedFigure) => `${item.dataset.label ? `${item.dataset.label}: ` : ''}${format(Number(item.raw))}`,
+    },
+  };
 }
 
 /**
@@ -22,7 +53,7 @@ function valueLabels(): ValueLabelOptions {
 const VALUE_LABEL_ROOM = '12%';
 
 /** Typed for both kinds it draws, bars and the income line, so it matches its mixed data sets. */
-export function monthExpensesChartOptions(): ChartOptions<'bar' | 'line'> {
+export function monthExpensesChartOptions(format: FigureFormat): ChartOptions<'bar' | 'line'> {
   return {
     animation: { duration: 500, easing: 'linear' },
     transitions: { resize: { animation: { duration: 500 } } },
@@ -32,9 +63,9 @@ export function monthExpensesChartOptions(): ChartOptions<'bar' | 'line'> {
     layout: { autoPadding: false },
     scales: {
       x: { stacked: false, grid: { display: true } },
-      y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, ticks: { display: true } },
+      y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, ticks: { display: true, ...valueTicks(format) } },
     },
-    plugins: { datalabels: valueLabels() },
+    plugins: { datalabels: valueLabels(format), tooltip: tooltipFigures(format) },
   };
 }
 
@@ -50,7 +81,7 @@ function belowZeroFromStart(context: Context): 'start' | 'end' {
 }
 
 /** Savings are the only figures that go below zero: the month spent or planned more than it earned. */
-export function savingsChartOptions(): ChartOptions<'bar'> {
+export function savingsChartOptions(format: FigureFormat): ChartOptions<'bar'> {
   return {
     animation: { duration: 500, easing: 'linear' },
     transitions: { resize: { animation: { duration: 500 } } },
@@ -58,21 +89,62 @@ export function savingsChartOptions(): ChartOptions<'bar'> {
     maintainAspectRatio: false,
     scales: {
       x: { stacked: false, grid: { display: true } },
-      y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, ticks: { display: false } },
+      y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, ticks: { display: false, ...valueTicks(format) } },
     },
-    plugins: { datalabels: { ...valueLabels(), anchor: belowZeroFromStart, align: belowZeroFromStart } },
+    plugins: {
+      datalabels: { ...valueLabels(format), anchor: belowZeroFromStart, align: belowZeroFromStart },
+      tooltip: tooltipFigures(format),
+    },
+  };
+}
+
+/** The plugin's defaults: its label box starts this far past the bar's end and pads the text on each side. */
+const VALUE_LABEL_OFFSET_PX = 4;
+const VALUE_LABEL_PADDING_PX = 4;
+/** Chart.js's own text colour, which the labels past the bars keep. */
+const VALUE_LABEL_COLOR = '#666';
+
+/**
+ * Whether a horizontal bar's value label fits between the bar's end and the
+ * canvas's right edge. The room left for labels is a share of the width, and
+ * a long figure ("1234567,89") can need more; such a label goes inside the
+ * end of its bar instead, where the bar is long enough to hold it.
+ */
+function fitsPastEnd(context: Context, format: FigureFormat): boolean {
+  const { chart, dataIndex } = context;
+  const valueScale = chart.scales['x'];
+  const value = Number(context.dataset.data[dataIndex]);
+  if (!valueScale || !Number.isFinite(value)) {
+    return true;
+  }
+  // The plugin decides once per update, while the bar may still be growing: the end it grows to is what counts.
+  const barEnd = valueScale.getPixelForValue(value);
+  const ctx = chart.ctx;
+  ctx.save();
+  ctx.font = toFont(Chart.defaults.font).string;
+  const textWidth = ctx.measureText(format(value)).width;
+  ctx.restore();
+  return barEnd + VALUE_LABEL_OFFSET_PX + textWidth + 2 * VALUE_LABEL_PADDING_PX <= chart.width;
+}
+
+/** Past the end of the bar where it fits, else inside it, in white over the bar's dark colour. */
+function horizontalValueLabels(format: FigureFormat): ValueLabelOptions {
+  return {
+    ...valueLabels(format),
+    align: (context) => (fitsPastEnd(context, format) ? 'end' : 'start'),
+    color: (context) => (fitsPastEnd(context, format) ? VALUE_LABEL_COLOR : '#fff'),
   };
 }
 
 /** Horizontal bars: the value axis is the horizontal one, and a resize redraws at once. */
-export function spentAndPlannedChartOptions(): ChartOptions<'bar'> {
+export function spentAndPlannedChartOptions(format: FigureFormat): ChartOptions<'bar'> {
   return {
     indexAxis: 'y',
     transitions: { resize: { animation: { duration: 0 } } },
     responsive: true,
     maintainAspectRatio: false,
     scales: {
-      x: { beginAtZero: true, grace: VALUE_LABEL_ROOM, grid: { display: true }, ticks: { display: false } },
+      x: { beginAtZero: true, grace: VALUE_LABEL_ROOM, grid: { display: true }, ticks: { display: false, ...valueTicks(format) } },
       // A long label would push the bars off a phone's narrow screen: it is cut, and the hidden table keeps it whole.
       y: {
         ticks: {
@@ -82,7 +154,7 @@ export function spentAndPlannedChartOptions(): ChartOptions<'bar'> {
         },
       },
     },
-    plugins: { datalabels: valueLabels() },
+    plugins: { datalabels: horizontalValueLabels(format), tooltip: tooltipFigures(format) },
   };
 }
 

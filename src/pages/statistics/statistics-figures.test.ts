@@ -35,6 +35,21 @@ describe('monthFigures', () => {
     expect(spentAndPlannedRows).toEqual(expenses);
   });
 
+  // As a document damaged on the disk, or written by an older build, may hold them.
+  it.each<[string, unknown]>([
+    ['text', 'abc'],
+    ['a number as text', '10'],
+    ['NaN', Number.NaN],
+    ['Infinity', Infinity],
+    ['nothing', undefined],
+    ['null', null],
+  ])('counts an amount stored as %s as 0, in every figure and row', (_case, value) => {
+    const damaged = { label: 'Damaged', planned: value, spent: value } as unknown as ReturnType<typeof expense>;
+    const { spentAndPlannedRows, ...figures } = monthFigures([expense('Rent', 10, 4), damaged], [income(100), { amount: value } as unknown as ReturnType<typeof income>]);
+    expect(figures).toEqual({ spentTotal: 4, plannedTotal: 10, remainToSpend: 6, incomeTotal: 100, savings: 96, plannedSavings: 90 });
+    expect(spentAndPlannedRows).toEqual([expense('Rent', 10, 4), expense('Damaged', 0, 0)]);
+  });
+
   it('gives the third chart one row per expense, in the order given, an empty label kept blank', () => {
     const { spentAndPlannedRows } = monthFigures([expense('A', 300, 120), { planned: 50, spent: 100 }, expense('', 80, 0)], []);
     expect(spentAndPlannedRows).toEqual([expense('A', 300, 120), expense('', 50, 100), expense('', 80, 0)]);

@@ -1,4 +1,5 @@
 import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
+import { amountOrZero } from '../../shared/amount';
 
 /** One row of the spent-and-planned chart. */
 export interface SpentAndPlannedRow {
@@ -32,17 +33,21 @@ type IncomeAmount = Pick<IncomingMoneyEntry, 'amount'>;
  * it, while an overspending at the head of the list is simply absorbed. The
  * figure therefore depends on the order, which is why the order is part of
  * the contract.
+ *
+ * A stored amount that is not a finite number (a damaged document) counts as
+ * 0, and a label that is not text as no label.
  */
 export function monthFigures(expenses: readonly ExpenseAmounts[], incomes: readonly IncomeAmount[]): MonthFigures {
   let spentTotal = 0;
   let plannedTotal = 0;
   let remainToSpend = 0;
-  for (const expense of expenses) {
-    spentTotal += expense.spent;
-    plannedTotal += expense.planned;
-    remainToSpend = Math.max(0, remainToSpend + expense.planned - expense.spent);
+  const rows = expenses.map(({ label, spent, planned }) => ({ label: typeof label === 'string' ? label : '', spent: amountOrZero(spent), planned: amountOrZero(planned) }));
+  for (const { spent, planned } of rows) {
+    spentTotal += spent;
+    plannedTotal += planned;
+    remainToSpend = Math.max(0, remainToSpend + planned - spent);
   }
-  const incomeTotal = incomes.reduce((total, income) => total + income.amount, 0);
+  const incomeTotal = incomes.reduce((total, income) => total + amountOrZero(income.amount), 0);
   return {
     spentTotal,
     plannedTotal,
@@ -50,6 +55,6 @@ export function monthFigures(expenses: readonly ExpenseAmounts[], incomes: reado
     incomeTotal,
     savings: incomeTotal - spentTotal,
     plannedSavings: incomeTotal - plannedTotal,
-    spentAndPlannedRows: expenses.map(({ label, spent, planned }) => ({ label: label ?? '', spent, planned })),
+    spentAndPlannedRows: rows,
   };
 }

@@ -144,8 +144,10 @@ describe('StatisticsPage', () => {
 
     expect(monthExpenses.datasets).not.toBe(before.monthExpenses);
     expect(savings.datasets).not.toBe(before.savings);
-    expect(spentAndPlanned.labels).not.toBe(before.categories);
-    expect([monthExpenses, savings, spentAndPlanned].map((chart) => chart.datasets?.map((dataset) => dataset.data))).toEqual([
+    // A spent-and-planned chart whose number of rows changes is drawn on a canvas of its own.
+    const [, , spentAndPlannedNow] = chartInputs(fixture);
+    expect(spentAndPlannedNow.labels).not.toBe(before.categories);
+    expect([monthExpenses, savings, spentAndPlannedNow].map((chart) => chart.datasets?.map((dataset) => dataset.data))).toEqual([
       [[0], [0], [0], [0]],
       [[0], [0]],
       [[], []],
@@ -162,6 +164,20 @@ describe('StatisticsPage', () => {
       ['', '0', '0.3'],
     ]);
     expect(tableRows(fixture, 'month-expenses-chart')[0]).toEqual(['', '0.33']);
+  });
+
+  it('draws a long month in parts of a hundred expenses, on one scale, the legend over the first only', () => {
+    const { fixture, answer } = setUp();
+    const expenses = Array.from({ length: 250 }, (_, index) => expense(`E${index}`, 1000 - index, 0));
+    answer(expenses, []);
+    const [, , ...parts] = chartInputs(fixture);
+    expect(parts.map((part) => part.labels?.length)).toEqual([100, 100, 50]);
+    expect(parts.flatMap((part) => part.labels)).toEqual(expenses.map((row) => row.label));
+    expect(parts.map((part) => part.legend)).toEqual([true, false, false]);
+    expect(parts.map((part) => part.options?.scales?.['x']?.suggestedMax)).toEqual([1000, 1000, 1000]);
+    expect(chartHeights(fixture)[2]).toBe('2750rem');
+    // The table a screen reader reads stays one, every expense in it.
+    expect(tableRows(fixture, 'spent-and-planned-chart')).toHaveLength(251);
   });
 
   describe('a refresh overtaken by a newer month drops what it receives', () => {

@@ -2,9 +2,11 @@ import { Component, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { take } from 'rxjs';
 import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
+import { amountText } from '../../pipes/round-to/amount-text';
 import { SortSpec, StoredDocument } from '../../database/types';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
@@ -20,13 +22,17 @@ import { ChartDataTableComponent } from './chart-data-table/chart-data-table.com
 import { provideAppCharts, registerValueLabels } from './chart-setup';
 import {
   CHART_HEIGHT_REM,
+  FigureFormat,
   SPENT_AND_PLANNED_REM_PER_EXPENSE,
   monthExpensesChartOptions,
   savingsChartOptions,
   spentAndPlannedChartOptions,
 } from './statistics-chart-options';
+import { chartParts } from './chart-parts';
+import { canvasLimits, chartPixelRatio } from './chart-pixel-ratio';
 import { ChartColorSet, STATISTICS_COLORS, chartColorSet } from './statistics-colors';
 import {
+  BarDataset,
   MONTH_EXPENSES_LABEL_KEYS,
   SAVINGS_LABEL_KEYS,
   SPENT_AND_PLANNED_LABEL_KEYS,
@@ -37,6 +43,21 @@ import {
   withValues,
 } from './statistics-datasets';
 import { monthFigures } from './statistics-figures';
+
+/** One chart of a run of a month's expenses. */
+interface SpentAndPlannedPart {
+  /**
+   * Its rows, "start-end": a part whose size changes gets a canvas of its own. Chart.js, resized
+   * while it animates new data, can miss the resize and keep the height it had, which on a slow
+   * phone left the first part of a long month a single row tall.
+   */
+  readonly key: string;
+  readonly labels: string[];
+  readonly datasets: BarDataset[];
+  readonly options: ChartOptions<'bar'>;
+  /** In rem: 11 per expense. */
+  readonly height: number;
+}
 
 /** A failed read leaves the charts as they were; the next visit reads the month again. */
 const logReadFailure = (error: unknown): void => console.error("The month's figures could not be read.", error);
@@ -69,6 +90,10 @@ export class StatisticsPage implements ScreenEnter {
   private outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] = [];
   private incomingMoney: StoredDocument<IncomingMoneyEntry>[] = [];
   private readonly colors = STATISTICS_COLORS;
+  /** The charts write figures as the cards do, in the language in force when they draw. */
+  private readonly figureFormat: FigureFormat = (value) => amountText(value, this.translate.getCurrenLang());
+  /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
+  protected monthHasNoExpenses = false;
   /** Counts the refreshes begun, so that answers meant for an older one can be told apart. */
   private refreshCount = 0;
 
@@ -80,7 +105,7 @@ export class StatisticsPage implements ScreenEnter {
     (color) => this.getColorForChart(color),
   );
   protected monthExpensesChartDatasets = monthExpensesDatasets(this.monthExpensesChartColors);
-  protected readonly monthExpensesChartOptions = monthExpensesChartOptions();
+  protected readonly monthExpensesChartOptions = monthExpensesChartOptions(this.figureFormat);
   protected readonly monthExpensesChartLegend = true;
   protected readonly monthExpensesChartHeight = CHART_HEIGHT_REM;
 
@@ -88,7 +113,7 @@ export class StatisticsPage implements ScreenEnter {
   protected readonly savingsChartLabels: string[] = [''];
   private readonly savingsChartColors = [this.colors.saving, this.colors.plannedSaving].map((color) => this.getColorForChart(color));
   protected savingsChartDatasets = savingsDatasets(this.savingsChartColors);
-  protected readonly savingsChartOptions = savingsChartOptions();
+  protected readonly savingsChartOptions = savingsChartOptions(this.figureFormat);
   protected readonly savingsChartLegend = true;
   protected readonly savingsChartHeight = CHART_HEIGHT_REM;
 
@@ -96,10 +121,12 @@ export class StatisticsPage implements ScreenEnter {
   protected spentAndPlannedChartLabels: string[] = [];
   private readonly spentAndPlannedChartColors = [this.colors.spent, this.colors.planned].map((color) => this.getColorForChart(color));
   protected readonly spentAndPlannedChartDatasets = spentAndPlannedDatasets(this.spentAndPlannedChartColors);
-  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions();
+  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions(this.figureFormat);
   protected readonly spentAndPlannedChartLegend = true;
   private readonly spentAndPlannedChartHeightByBloc = SPENT_AND_PLANNED_REM_PER_EXPENSE;
   protected spentAndPlannedChartHeight = 0;
+  /** The spent-and-planned chart as drawn: one chart for a usual month, several one under the other for a long one. */
+  protected spentAndPlannedChartParts: SpentAndPlannedPart[] = this.spentAndPlannedParts();
 
   constructor() {
     registerValueLabels();
@@ -177,10 +204,40 @@ export class StatisticsPage implements ScreenEnter {
     spent.data = rows.map((row) => row.spent);
     planned.data = rows.map((row) => row.planned);
     this.spentAndPlannedChartHeight = rows.length * this.spentAndPlannedChartHeightByBloc;
+    this.monthHasNoExpenses = rows.length === 0;
+    this.spentAndPlannedChartParts = this.spentAndPlannedParts();
   }
 
   getColorForChart(color: string): ChartColorSet {
     return chartColorSet(color);
+  }
+
+  /**
+   * Eleven rem per expense makes a long month's chart taller than Chart.js places bars in and than
+   * the browser draws a canvas: it is drawn in parts of at most a hundred expenses, all on one
+   * scale, each at the highest pixel ratio up to the device's own that its canvas can hold.
+   */
+  private spentAndPlannedParts(): SpentAndPlannedPart[] {
+    const remPixels = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const deviceRatio = window.devicePixelRatio || 1;
+    const limits = canvasLimits(navigator.userAgent);
+    const perExpense = this.spentAndPlannedChartHeightByBloc;
+    const parts = chartParts(this.spentAndPlannedChartLabels.length, perExpense * remPixels);
+    const base = this.spentAndPlannedChartOptions;
+    const largest = this.spentAndPlannedChartDatasets.reduce((most, dataset) => dataset.data.reduce((inPart, value) => Math.max(inPart, value), most), 0);
+    // Each part would size its axis to its own largest bar: the same amount must be as long in every part.
+    const x = parts.length > 1 ? { ...base.scales?.['x'], suggestedMax: largest } : base.scales?.['x'];
+    return parts.map(({ start, end }) => {
+      const height = (end - start) * perExpense;
+      const fitting = chartPixelRatio(deviceRatio, window.innerWidth, height * remPixels, limits);
+      return {
+        key: `${start}-${end}`,
+        labels: this.spentAndPlannedChartLabels.slice(start, end),
+        datasets: this.spentAndPlannedChartDatasets.map((dataset) => ({ ...dataset, data: dataset.data.slice(start, end) })),
+        options: { ...base, devicePixelRatio: fitting < deviceRatio ? fitting : undefined, scales: { ...base.scales, x } },
+        height,
+      };
+    });
   }
 
   /** Written into the data sets the charts hold now; the refresh that follows hands them to the widget. */
@@ -189,5 +246,8 @@ export class StatisticsPage implements ScreenEnter {
     setLabels(this.monthExpensesChartDatasets, MONTH_EXPENSES_LABEL_KEYS.map(textOf));
     setLabels(this.savingsChartDatasets, SAVINGS_LABEL_KEYS.map(textOf));
     setLabels(this.spentAndPlannedChartDatasets, SPENT_AND_PLANNED_LABEL_KEYS.map(textOf));
+    for (const part of this.spentAndPlannedChartParts) {
+      setLabels(part.datasets, SPENT_AND_PLANNED_LABEL_KEYS.map(textOf));
+    }
   }
 }

@@ -1,39 +1,55 @@
 import { ChangeDetectorRef, Component, ElementRef, Type, ViewChild, forwardRef, inject } from '@angular/core';
-import { IonIcon, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonIcon, IonSpinner, IonTabBar, IonTabButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logIn, logOut, settings, statsChart } from 'ionicons/icons';
+import { HeaderProvider } from '../../providers/header/header.provider';
+import { StartupProvider } from '../../providers/startup/startup.provider';
+import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { TAB_BAR_ID, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
+import { whenIdle } from '../../shared/when-idle';
 import { IncomingMoneyPage } from '../incoming-money/incoming-money.page';
 import { OutcomingMoney } from '../outcomingMoney/outcoming-money.page';
 import { SettingsPage } from '../settings/settings.page';
 import { StatisticsPage } from '../statistics/statistics.page';
 import { ScreenEnter } from './screen-enter';
+import { TABS, TabDescription } from './tab-description';
 import { TabScreenDirective, TabScreenHost } from './tab-screen.directive';
-import { TAB_BAR_ID } from '../../providers/user-interface/user-interface.provider';
 
-interface TabDefinition {
-  readonly name: string;
-  readonly icon: string;
-  readonly a11yKey: string;
-}
+/** The add button of a tab whose screen is still loading: shown, as it will be, but it opens nothing yet. */
+const notYet = (): void => undefined;
 
 /**
  * The four-tab container at the root of the navigation stack. Tabs change only
  * by a tap in the tab bar: the container has no swipe gesture at all. Each
- * screen is created the first time its tab is shown and then kept, so the lists
- * stay current while another tab is visible. The screens of the other tabs
- * (the statistics one with the chart library) are loaded only then, which
- * keeps them out of the first download.
+ * screen is created the first time its tab is shown, or in the background once
+ * start-up has finished, and then kept, so the lists stay current while another
+ * tab is visible. The screens of the other tabs (the statistics one with the
+ * chart library) are kept out of the first download.
  */
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   providers: [{ provide: TabScreenHost, useExisting: forwardRef(() => TabsPage) }],
-  imports: [TranslatePipe, IonTabBar, IonTabButton, IonIcon, TabScreenDirective, OutcomingMoney, IncomingMoneyPage, SettingsPage, StatisticsPage],
+  imports: [
+    TranslatePipe,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonSpinner,
+    TabScreenDirective,
+    OutcomingMoney,
+    IncomingMoneyPage,
+    SettingsPage,
+    StatisticsPage,
+  ],
 })
 export class TabsPage implements TabScreenHost {
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly header = inject(HeaderProvider);
+  private readonly ui = inject(UserInterfaceProvider);
+  private readonly translate = inject(TranslateProvider);
 
   readonly tab1Root: Type<ScreenEnter> = OutcomingMoney;
   readonly tab2Root = (): Promise<Type<ScreenEnter>> => import('../incoming-money/incoming-money.page').then((m) => m.IncomingMoneyPage);
@@ -41,12 +57,7 @@ export class TabsPage implements TabScreenHost {
   readonly tab4Root = (): Promise<Type<ScreenEnter>> => import('../settings/settings.page').then((m) => m.SettingsPage);
   @ViewChild('mainTabs', { read: ElementRef, static: true }) mainTabs!: ElementRef<HTMLIonTabBarElement>;
 
-  protected readonly tabs: readonly TabDefinition[] = [
-    { name: 'expenses', icon: 'log-out', a11yKey: 'A11Y_TAB_EXPENSES' },
-    { name: 'incomes', icon: 'log-in', a11yKey: 'A11Y_TAB_INCOMES' },
-    { name: 'statistics', icon: 'stats-chart', a11yKey: 'A11Y_TAB_STATISTICS' },
-    { name: 'settings', icon: 'settings', a11yKey: 'A11Y_TAB_SETTINGS' },
-  ];
+  protected readonly tabs = TABS;
   protected readonly tabBarId = TAB_BAR_ID;
   protected selectedIndex = 0;
   protected readonly created = [true, false, false, false];
@@ -57,6 +68,8 @@ export class TabsPage implements TabScreenHost {
 
   constructor() {
     addIcons({ logOut, logIn, statsChart, settings });
+    // The signal completes after its one emission, which ends this subscription.
+    inject(StartupProvider).finished$.subscribe(() => this.buildAhead());
   }
 
   screenReady(index: number, screen: ScreenEnter): void {
@@ -82,13 +95,49 @@ export class TabsPage implements TabScreenHost {
     }
     this.selectedIndex = index;
     this.created[index] = true;
+    // A screen that was still loading for the tab left must not be told it is shown when it arrives.
+    this.enterPending = false;
     this.changeDetector.detectChanges();
     this.enterVisibleScreen();
   }
 
+  /**
+   * Builds the other tabs' screens in the background once start-up has
+   * finished, hidden, one per idle moment: their code and their first drawing
+   * are what a first visit would otherwise wait for, so a first visit then
+   * costs what a later one does. A tab opened before its turn is built then.
+   */
+  private buildAhead(): void {
+    const next = this.created.indexOf(false);
+    if (next < 0) {
+      return;
+    }
+    whenIdle(() => {
+      this.ui.forceLiveRefresh(() => (this.created[next] = true));
+      this.buildAhead();
+    });
+  }
+
   private enterVisibleScreen(): void {
+    this.showTabFrame(this.tabs[this.selectedIndex]);
     const visible = this.screens.get(this.selectedIndex);
     this.enterPending = !visible;
     visible?.ionViewDidEnter();
+  }
+
+  /**
+   * The tab's header and add button, at once: a screen that is still loading
+   * must not leave the previous screen's header, or its add button calling
+   * the previous screen. The screen then sets the same, with its own function.
+   */
+  private showTabFrame(tab: TabDescription): void {
+    this.ui.forceLiveRefresh(() => {
+      this.header.setHeaderType(tab.header);
+      if (tab.titleKey) {
+        this.header.setHeaderLabel(this.translate.getByKeySync(tab.titleKey));
+      }
+      this.header.setEnableBack(false);
+      this.ui.setAddButtonCallBack(tab.hasAddButton ? notYet : null);
+    });
   }
 }

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
-import { AdMob, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { AdMob, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition } from '@capacitor-community/admob';
 import { BannerAd } from './banner-ad';
 import { BannerConfig } from './banner-config';
+import { leaveRoomForBanner } from './banner-room';
 
 /** The banner through the AdMob Capacitor plugin, its options translated from our configuration. */
 @Injectable()
@@ -21,13 +22,12 @@ export class NativeBannerAd extends BannerAd {
     await this.askConsentWhereRequired();
     if (!config.overlap) {
       // The view gives up the room the banner takes instead of being covered by it.
-      await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => {
-        document.body.style.paddingBottom = `${height}px`;
-      });
+      // The plugin reports the banner's size in density-independent pixels, which are CSS pixels.
+      await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => leaveRoomForBanner(height));
     }
+    // No size is set: the plugin's default (an adaptive banner as wide as the screen) applies.
     await AdMob.showBanner({
       adId: config.id,
-      adSize: BannerAdSize.BANNER,
       position: config.bannerAtTop ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
       margin: config.offsetTopBar ? 24 : 0,
       isTesting: config.isTesting,

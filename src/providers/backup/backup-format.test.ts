@@ -6,6 +6,7 @@ const GOOD = buildBackup(
     incomingmoney: [income({ label: 'Salary', amount: 2100 })],
     outcomingmoney: [expense({ label: 'Rent', planned: 850, spent: 0 }), expense({ label: 'Food', planned: 400, spent: 12.5, orderInList: 2 })],
     setting: [{ key: 'user_lang', value: 'fr' }],
+    setAside: [],
   },
   '1.0.0',
   new Date('2025-05-10T12:00:00Z'),
@@ -38,7 +39,7 @@ describe('buildBackup', () => {
   it('names the format and its version, the app version and the time of export, and carries every record whole', () => {
     expect(JSON.parse(GOOD_TEXT)).toEqual({
       format: 'quillfen-backup',
-      version: 1,
+      version: 2,
       appVersion: '1.0.0',
       exportedAt: '2025-05-10T12:00:00.000Z',
       incomes: [{ label: 'Salary', amount: 2100, year: 2025, month: 4, orderInList: 1 }],
@@ -47,6 +48,7 @@ describe('buildBackup', () => {
         { label: 'Food', planned: 400, spent: 12.5, year: 2025, month: 4, orderInList: 2 },
       ],
       settings: [{ key: 'user_lang', value: 'fr' }],
+      setAsideRecords: [],
     });
   });
 });
@@ -73,7 +75,7 @@ describe('parseBackup', () => {
     ['a JSON list', '[1, 2]', 'NOT_A_BACKUP', '(got a list)'],
     ['another app’s file', '{"name": "budget", "items": []}', 'NOT_A_BACKUP', '"format" must be "quillfen-backup" (got undefined)'],
     ['another format name', edited((f) => (f['format'] = 'other-backup')), 'NOT_A_BACKUP', '(got "other-backup")'],
-    ['a later format version', edited((f) => (f['version'] = 2)), 'OTHER_VERSION', '"version" must be 1 (got 2)'],
+    ['a later format version', edited((f) => (f['version'] = 3)), 'OTHER_VERSION', '"version" must be 1 or 2 (got 3)'],
     ['a version as text', edited((f) => (f['version'] = '1')), 'OTHER_VERSION', '(got "1")'],
     ['a list that is not one', edited((f) => Object.assign(f, { expenses: { 0: {} } })), 'INVALID_CONTENT', '"expenses" must be a list of records (got an object)'],
     ['a missing list', edited((f) => Reflect.deleteProperty(f, 'settings')), 'INVALID_CONTENT', '"settings" must be a list of records (got undefined)'],

@@ -1,11 +1,13 @@
 import { StoreContent } from '../../database/backup-store';
 import { IncomingMoneyEntry, OutcomingMoneyEntry, Setting } from '../../database/records';
+import { SetAsideRecord } from '../../database/set-aside';
 import { BACKUP_LISTS, isPlainObject, recordProblems, shownValue } from './backup-records';
+import { setAsideProblems } from './backup-set-aside';
 
 /** What names a file as ours; another name means another app's file, or none. */
 export const BACKUP_FORMAT = 'quillfen-backup';
-/** Moves when the file's layout changes; this build reads only its own. */
-export const BACKUP_VERSION = 1;
+/** Moves when the file's layout changes; every earlier version still has its reader below. */
+export const BACKUP_VERSION = 2;
 
 /** The backup file: every document of the store, each with all its fields, months 0 to 11 as stored. */
 export interface BackupFile {
@@ -18,9 +20,12 @@ export interface BackupFile {
   readonly incomes: readonly IncomingMoneyEntry[];
   readonly expenses: readonly OutcomingMoneyEntry[];
   readonly settings: readonly Setting[];
+  /**
+   * Documents the store could not read, kept whole with why: they are restored to the same place,
+   * never into the lists. Since version 2.
+   */
+  readonly setAsideRecords: readonly SetAsideRecord[];
 }
-
-const TOP_LEVEL_FIELDS = ['format', 'version', 'appVersion', 'exportedAt', 'incomes', 'expenses', 'settings'];
 
 export type BackupRefusalReason = 'TOO_LARGE' | 'UNREADABLE' | 'NOT_JSON' | 'NOT_A_BACKUP' | 'OTHER_VERSION' | 'INVALID_CONTENT';
 
@@ -32,6 +37,28 @@ export interface BackupRefusal {
 
 export type BackupCheck = { readonly ok: true; readonly backup: BackupFile } | { readonly ok: false; readonly refusal: BackupRefusal };
 
+type Fields = Readonly<Record<string, unknown>>;
+
+/** Reads one version's file, already known to be ours and of that version: its problems, and the file as this build holds it. */
+type BackupReader = (file: Fields) => { readonly problems: readonly string[]; readonly backup: BackupFile };
+
+const VERSION_1_FIELDS = ['format', 'version', 'appVersion', 'exportedAt', 'incomes', 'expenses', 'settings'];
+
+/** Version 1: the three lists. */
+const readVersion1: BackupReader = (file) => ({
+  problems: [...headerProblems(file, VERSION_1_FIELDS), ...listProblems(file)],
+  backup: { ...(file as unknown as Omit<BackupFile, 'setAsideRecords'>), setAsideRecords: [] },
+});
+
+/** Version 2: the three lists and the set-aside records. */
+const readVersion2: BackupReader = (file) => ({
+  problems: [...headerProblems(file, [...VERSION_1_FIELDS, 'setAsideRecords']), ...listProblems(file), ...setAsideProblems(file['setAsideRecords'])],
+  backup: file as unknown as BackupFile,
+});
+
+/** One reader per version this build takes; a new version adds its own and keeps the others. */
+const READERS: Readonly<Record<number, BackupReader>> = { 1: readVersion1, 2: readVersion2 };
+
 export function buildBackup(content: StoreContent, appVersion: string, now: Date): BackupFile {
   return {
     format: BACKUP_FORMAT,
@@ -41,6 +68,7 @@ export function buildBackup(content: StoreContent, appVersion: string, now: Date
     incomes: content.incomingmoney,
     expenses: content.outcomingmoney,
     settings: content.setting,
+    setAsideRecords: content.setAside,
   };
 }
 
@@ -50,7 +78,7 @@ export function backupText(backup: BackupFile): string {
 }
 
 export function backupContent(backup: BackupFile): StoreContent {
-  return { incomingmoney: backup.incomes, outcomingmoney: backup.expenses, setting: backup.settings };
+  return { incomingmoney: backup.incomes, outcomingmoney: backup.expenses, setting: backup.settings, setAside: backup.setAsideRecords };
 }
 
 /**
@@ -69,24 +97,19 @@ export function parseBackup(text: string): BackupCheck {
     const format = isPlainObject(parsed) ? shownValue(parsed['format']) : shownValue(parsed);
     return refuse('NOT_A_BACKUP', [`"format" must be "${BACKUP_FORMAT}" (got ${format})`]);
   }
-  if (parsed['version'] !== BACKUP_VERSION) {
-    return refuse('OTHER_VERSION', [`"version" must be ${BACKUP_VERSION} (got ${shownValue(parsed['version'])})`]);
+  const version = parsed['version'];
+  const reader = typeof version === 'number' && Object.hasOwn(READERS, version) ? READERS[version] : undefined;
+  if (!reader) {
+    const known = Object.keys(READERS).join(' or ');
+    return refuse('OTHER_VERSION', [`"version" must be ${known} (got ${shownValue(version)})`]);
   }
-  const problems = [...headerProblems(parsed)];
-  for (const list of BACKUP_LISTS) {
-    const records = parsed[list.name];
-    if (Array.isArray(records)) {
-      problems.push(...recordProblems(list, records));
-    } else {
-      problems.push(`"${list.name}" must be a list of records (got ${shownValue(records)})`);
-    }
-  }
-  return problems.length > 0 ? refuse('INVALID_CONTENT', problems) : { ok: true, backup: parsed as unknown as BackupFile };
+  const { problems, backup } = reader(parsed);
+  return problems.length > 0 ? refuse('INVALID_CONTENT', problems) : { ok: true, backup };
 }
 
-function headerProblems(file: Readonly<Record<string, unknown>>): string[] {
+function headerProblems(file: Fields, fields: readonly string[]): string[] {
   const problems = Object.keys(file)
-    .filter((field) => !TOP_LEVEL_FIELDS.includes(field))
+    .filter((field) => !fields.includes(field))
     .map((field) => `"${field}" is not part of a backup; remove it`);
   if (typeof file['appVersion'] !== 'string') {
     problems.push(`"appVersion" must be a text (got ${shownValue(file['appVersion'])})`);
@@ -94,6 +117,19 @@ function headerProblems(file: Readonly<Record<string, unknown>>): string[] {
   const exportedAt = file['exportedAt'];
   if (typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt))) {
     problems.push(`"exportedAt" must be the time of export as an ISO 8601 text (got ${shownValue(exportedAt)})`);
+  }
+  return problems;
+}
+
+function listProblems(file: Fields): string[] {
+  const problems: string[] = [];
+  for (const list of BACKUP_LISTS) {
+    const records = file[list.name];
+    if (Array.isArray(records)) {
+      problems.push(...recordProblems(list, records));
+    } else {
+      problems.push(`"${list.name}" must be a list of records (got ${shownValue(records)})`);
+    }
   }
   return problems;
 }

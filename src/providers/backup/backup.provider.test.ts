@@ -39,6 +39,7 @@ const CONTENT: StoreContent = {
     { key: 'user_lang', value: 'fr' },
     { key: 'application_tips', value: { seen: ['reorder'], count: 2 } },
   ],
+  setAside: [],
 };
 
 async function setUp(content: StoreContent = CONTENT) {
@@ -98,10 +99,10 @@ describe('BackupProvider: export, wipe, import', () => {
     expect(await backup.exportBackup()).toBe('quillfen-backup-2025-05-10.json');
     const [file] = files.files;
     expect(file.mimeType).toBe('application/json');
-    expect(JSON.parse(file.text)).toMatchObject({ format: 'quillfen-backup', version: 1, exportedAt: NOW.toISOString() });
+    expect(JSON.parse(file.text)).toMatchObject({ format: 'quillfen-backup', version: 2, exportedAt: NOW.toISOString() });
 
     await wipe(database);
-    expect(await readStoreContent(database)).toEqual({ incomingmoney: [], outcomingmoney: [], setting: [] });
+    expect(await readStoreContent(database)).toEqual({ incomingmoney: [], outcomingmoney: [], setting: [], setAside: [] });
 
     await backup.restore(taken(await backup.checkFile(new File([file.text], file.name, { type: file.mimeType }))));
 
@@ -119,6 +120,7 @@ describe('BackupProvider: export, wipe, import', () => {
       incomingmoney: [income({ label: 'Kept?' })],
       outcomingmoney: [expense({ label: 'Added after the backup', month: 4, year: 2025 })],
       setting: [{ key: 'user_lang', value: 'en' }],
+      setAside: [],
     });
     const month = new Deliveries(database.collection('outcomingmoney').find({ month: 4, year: 2025 }).sort({ orderInList: 1 }).$);
     expect((await month.next()).map((entry) => entry.label)).toEqual(['Added after the backup']);
@@ -134,7 +136,7 @@ describe('BackupProvider: export, wipe, import', () => {
   it('keeps the language in use, and stores it, when the backup has no language setting', async () => {
     const { backup, translate } = await setUp();
     translate.getCurrenLang.mockReturnValue('fr');
-    await backup.restore({ format: 'quillfen-backup', version: 1, appVersion: '1.0.0', exportedAt: NOW.toISOString(), incomes: [], expenses: [], settings: [] });
+    await backup.restore({ format: 'quillfen-backup', version: 1, appVersion: '1.0.0', exportedAt: NOW.toISOString(), incomes: [], expenses: [], settings: [], setAsideRecords: [] });
     expect(translate.setLang).toHaveBeenCalledWith('fr');
   });
 
@@ -166,7 +168,7 @@ describe('BackupProvider: a bad file changes nothing', () => {
   it.each<[string, string]>([
     ['not JSON', 'budget;2025;850'],
     ['truncated', text(() => undefined).slice(0, 60)],
-    ['another format version', text((file) => (file['version'] = 2))],
+    ['another format version', text((file) => (file['version'] = 3))],
     ['a wrong type', text((file) => (file.expenses[0]['spent'] = '0'))],
     ['a negative amount', text((file) => (file.expenses[0]['planned'] = -0.01))],
     ['a month outside 0 to 11', text((file) => (file.expenses[0]['month'] = 12))],
@@ -185,7 +187,7 @@ describe('BackupProvider: a bad file changes nothing', () => {
     const { database, backup } = await setUp();
     const before = await readStoreContent(database);
     // Two documents under one key: the settings, written last, fail after incomes and expenses were replaced.
-    const duplicateKeys = { format: 'quillfen-backup', version: 1, appVersion: '1.0.0', exportedAt: NOW.toISOString(), incomes: [], expenses: [expense({ label: 'New' })], settings: [{ key: 'k' }, { key: 'k' }] };
+    const duplicateKeys = { format: 'quillfen-backup', version: 1, appVersion: '1.0.0', exportedAt: NOW.toISOString(), incomes: [], expenses: [expense({ label: 'New' })], settings: [{ key: 'k' }, { key: 'k' }], setAsideRecords: [] };
 
     await expect(backup.restore(duplicateKeys)).rejects.toThrow();
 

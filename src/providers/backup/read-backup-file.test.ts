@@ -1,7 +1,7 @@
 import { backupText, buildBackup } from './backup-format';
 import { readBackupFile } from './read-backup-file';
 
-const EMPTY_BACKUP = backupText(buildBackup({ incomingmoney: [], outcomingmoney: [], setting: [] }, '1.0.0', new Date('2025-05-10T12:00:00Z')));
+const EMPTY_BACKUP = backupText(buildBackup({ incomingmoney: [], outcomingmoney: [], setting: [], setAside: [] }, '1.0.0', new Date('2025-05-10T12:00:00Z')));
 const MB = 1024 * 1024;
 
 /** A file that claims a size without holding the bytes, so no test allocates 20 MB. */

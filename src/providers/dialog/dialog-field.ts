@@ -17,3 +17,11 @@ export interface DialogButton {
   /** Runs with the entered values; a button without one only closes the dialog. */
   readonly action?: (entered: EnteredValues) => void;
 }
+
+/** What a dialog shows besides its title, inputs and buttons. */
+export interface PromptOptions {
+  /** Already in the interface's language; shows under the title (the spent dialog's running total). */
+  readonly message?: string;
+  /** Fill the title's placeholders. */
+  readonly titleParams?: Readonly<Record<string, string | number>>;
+}

@@ -10,7 +10,7 @@ function setUp() {
     create: vi.fn(async ({ header }: { header: string }) => {
       created.push(header);
       const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
-      return { present: async () => undefined, onWillDismiss: () => dismissed, querySelector: () => null };
+      return Object.assign(document.createElement('div'), { present: async () => undefined, onWillDismiss: () => dismissed });
     }),
   };
   TestBed.configureTestingModule({

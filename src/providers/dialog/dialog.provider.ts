@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, AlertInput } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
 import { TranslateProvider } from '../translate/translate.provider';
-import { DialogButton, DialogField, EnteredValues } from './dialog-field';
+import { DialogButton, DialogField, EnteredValues, PromptOptions } from './dialog-field';
+import { OpeningFocus } from './opening-focus';
 
 /**
  * The entry dialogs. Texts are looked up when a dialog opens. An amount that
@@ -20,8 +21,14 @@ export class DialogProvider {
    */
   private current: Promise<HTMLIonAlertElement> | null = null;
 
-  prompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
-    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons));
+  /** Opens an entry dialog; `options` may add a message under the title and fill the title's placeholders. */
+  prompt(
+    titleKey: string,
+    fields: readonly DialogField[],
+    buttons: readonly DialogButton[],
+    options: PromptOptions = {},
+  ): Promise<HTMLIonAlertElement> {
+    return this.oneAtATime(() => this.openPrompt(titleKey, fields, buttons, options));
   }
 
   confirm(titleKey: string, onYes: () => void): Promise<HTMLIonAlertElement> {
@@ -49,9 +56,15 @@ export class DialogProvider {
     return alert;
   }
 
-  private async openPrompt(titleKey: string, fields: readonly DialogField[], buttons: readonly DialogButton[]): Promise<HTMLIonAlertElement> {
+  private async openPrompt(
+    titleKey: string,
+    fields: readonly DialogField[],
+    buttons: readonly DialogButton[],
+    options: PromptOptions,
+  ): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
-      header: this.translate.getByKeySync(titleKey),
+      header: this.translate.getByKeySync(titleKey, options.titleParams),
+      message: options.message,
       cssClass: 'entry-dialog',
       inputs: fields.map((field) => this.inputOf(field)),
       buttons: buttons.map((button) => ({
@@ -60,8 +73,9 @@ export class DialogProvider {
         handler: (values: Record<string, string> | undefined) => this.runAction(alert, fields, button, values ?? {}),
       })),
     });
+    const focus = new OpeningFocus(alert);
     await this.present(alert);
-    this.focusFirstInput(alert);
+    focus.opened();
     return alert;
   }
 
@@ -109,9 +123,5 @@ export class DialogProvider {
     };
     button.action(entered);
     return true;
-  }
-
-  private focusFirstInput(alert: HTMLIonAlertElement): void {
-    alert.querySelector<HTMLInputElement>('input')?.focus();
   }
 }

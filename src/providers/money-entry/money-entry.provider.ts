@@ -2,12 +2,22 @@ import { inject } from '@angular/core';
 import { Collection } from '../../database/collection';
 import { Database } from '../../database/database';
 import { LiveQuery, Selector, SortSpec, StoredDocument } from '../../database/types';
+import { MonthOfYear, nextMonth } from '../../shared/month';
+import { planMonthCopy } from '../../shared/month-copy';
+import { MonthCopyOutcome } from '../../shared/month-copy-text';
 import { MoneyEntry } from './money-entry';
+import { MoneyEntryKind } from './money-entry-kind';
 
-/** The twin services of incomes and expenses: the same three operations, each on its own collection. */
+/** The twin services of incomes and expenses: the same operations, each on its own collection. */
 export abstract class MoneyEntryProvider<T extends MoneyEntry> {
   protected readonly database = inject(Database);
   abstract readonly collectionName: string;
+
+  /**
+   * The kind comes in through the constructor, not a field initializer: the unit tests' module
+   * runner reads an import named in a field initializer once, before the imported module has run.
+   */
+  protected constructor(readonly kind: MoneyEntryKind<T>) {}
 
   /** The month's entries, live; with an empty sort spec the order is the store's. */
   getByMonthAndYear(month: number, year: number, sort: SortSpec<T> = {}): LiveQuery<StoredDocument<T>[]> {
@@ -30,5 +40,41 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
     return this.collection().insert(entry);
   }
 
+  /**
+   * Gives each entry, in one transaction, the list-order key at its place: for the rare drop
+   * after which no key fits between the new neighbours. Each document in hand takes its new key.
+   */
+  async setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void> {
+    await this.collection().inTransaction(() =>
+      Promise.all(entries.map((entry, index) => entry.update({ $set: { orderInList: keys[index] } as Partial<T> }))),
+    );
+  }
+
+  /** How many entries the month holds now; reads once. */
+  async countOf(month: MonthOfYear): Promise<number> {
+    return (await this.collection().find(monthSelector<T>(month)).exec()).length;
+  }
+
+  /**
+   * Copies the month's entries to the month after it, each as the kind copies one entry, leaving
+   * out those whose label is there already. The reads and every insert are one transaction: a
+   * second run, from a double tap or another tab, sees the first one's copies and adds nothing,
+   * and a failure adds nothing at all.
+   */
+  async copyMonth(from: MonthOfYear): Promise<MonthCopyOutcome> {
+    const to = nextMonth(from);
+    let skipped = 0;
+    const copies = await this.collection().insertAfterReading([monthSelector<T>(from), monthSelector<T>(to)], ([source, target]) => {
+      const plan = planMonthCopy(source, target, to, Date.now(), this.kind.copyOf);
+      skipped = plan.skipped;
+      return plan.records;
+    });
+    return { from, to, copied: copies.length, skipped };
+  }
+
   protected abstract collection(): Collection<T>;
+}
+
+function monthSelector<T extends MoneyEntry>({ month, year }: MonthOfYear): Selector<T> {
+  return { month, year } as Selector<T>;
 }

@@ -82,6 +82,9 @@ const WITH_PLACEHOLDER: readonly (readonly [key: string, placeholder: string])[]
   ['REMOVE_INCOME_TEXT', '{{label}}'],
   ['REMOVE_SPEND_TEXT', '{{label}}'],
   ['RATE_TEXT', '{{applicationName}}'],
+  ['SPENT_SO_FAR', '{{amount}}'],
+  ['EXPENSE_COPIED_TO', '{{month}}'],
+  ['INCOME_COPIED_TO', '{{month}}'],
 ];
 
 /** Names the views and dialogs of this app use beyond the keys above. */
@@ -90,6 +93,9 @@ const ADDED = [
   'A11Y_CURRENT_MONTH', 'A11Y_PREVIOUS_MONTH', 'A11Y_NEXT_MONTH', 'A11Y_CHOOSE_MONTH', 'A11Y_CHOOSE_YEAR',
   'A11Y_ENTRY_ACTIONS', 'A11Y_REORDER', 'INVALID_AMOUNT', 'WRITE_FAILED', 'STORE_UNAVAILABLE_TITLE',
   'STORE_UNAVAILABLE_MESSAGE', 'RETRY', 'CHART_DATA_TABLE', 'EXPENSE',
+  'LOADING', 'SPENT_SO_FAR', 'EXPENSE_COPIED_TO', 'INCOME_COPIED_TO', 'NO_EXPENSES_THIS_MONTH',
+  'STORE_NEWER_VERSION_MESSAGE', 'STORE_NOT_ANSWERING_MESSAGE', 'STORE_FAILED_MESSAGE',
+  'SET_ASIDE_TITLE', 'SET_ASIDE_MESSAGE_ONE', 'SET_ASIDE_MESSAGE_OTHER', 'REORDER_REFUSED',
 ];
 
 const tables: Readonly<Record<'en' | 'fr', Readonly<Record<string, unknown>>>> = { en, fr };

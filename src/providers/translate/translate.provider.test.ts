@@ -56,7 +56,7 @@ class FakeSettings implements Pick<SettingsProvider, 'get' | 'save'> {
 
 function storedSetting(key: string, value: unknown): StoredDocument<Setting> {
   const done = (): Promise<void> => Promise.resolve();
-  return { key, value, primary: key, save: done, update: done, remove: done };
+  return { key, value, primary: key, save: done, update: () => Promise.resolve({ taken: {} }), remove: done };
 }
 
 function start(options: { device?: DeviceAnswer; stored?: unknown; tables?: Tables } = {}) {
@@ -70,12 +70,12 @@ function start(options: { device?: DeviceAnswer; stored?: unknown; tables?: Tabl
     ),
   };
   const tables: Tables = options.tables ?? { en, fr };
-  const loader: TranslateLoader = {
-    getTranslation: (lang) => {
+  const loader = {
+    getTranslation: vi.fn((lang: string): Observable<TranslationObject> => {
       const table = tables[lang];
       return table instanceof Observable ? table : of(table ?? {});
-    },
-  };
+    }),
+  } satisfies TranslateLoader;
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({
@@ -89,7 +89,7 @@ function start(options: { device?: DeviceAnswer; stored?: unknown; tables?: Tabl
   const service = TestBed.inject(TranslateProvider);
   const changes: LanguageChange[] = [];
   service.onLangChange().subscribe((change) => changes.push(change));
-  return { service, settings, device, changes };
+  return { service, settings, device, changes, loader };
 }
 
 /** Lets every pending store answer, write and table load arrive. */
@@ -172,6 +172,47 @@ describe('TranslateProvider', () => {
       expect(changes).toEqual([{ lang: 'fr' }]);
     });
 
+    it.each([
+      ['a stored choice', { stored: 'fr', device: 'en-US' }],
+      ['a device answer', { device: 'fr-FR' }],
+    ])('with %s, the French table is asked for while the choice is still being written', async (_, options) => {
+      const { service, settings, loader } = start(options);
+      const release = settings.holdWrites();
+      void service.init();
+
+      await settle();
+      expect(loader.getTranslation).toHaveBeenCalledWith('fr');
+
+      release();
+      await settle();
+      expect(service.getCurrenLang()).toBe('fr');
+    });
+
+    it('the language is in force once the first switch has landed, not when init completes', async () => {
+      const frenchTable = new Subject<TranslationObject>();
+      const { service } = start({ stored: 'fr', tables: { en, fr: frenchTable } });
+      let inForce = false;
+      void service.languageInForce().then(() => (inForce = true));
+
+      await service.init();
+      await settle();
+      expect(inForce).toBe(false);
+
+      frenchTable.next(fr);
+      frenchTable.complete();
+      await settle();
+      expect(inForce).toBe(true);
+      expect(service.getByKeySync('MONTH_1')).toBe('Janvier');
+    });
+
+    it('a table that cannot be loaded still ends the wait, in English', async () => {
+      const { service } = start({ stored: 'fr', tables: { en, fr: throwError(() => new Error('404 fr.json')) } });
+      await service.init();
+      await service.languageInForce();
+
+      expect(service.getByKeySync('MONTH_1')).toBe('January');
+    });
+
     it('when the device gives no language, init completes only after "en" is stored and switched to', async () => {
       const { service, settings } = start({ device: undefined });
       const release = settings.holdWrites();
@@ -242,6 +283,19 @@ describe('TranslateProvider', () => {
 
       await service.setLang('fr');
       expect(settings.save.mock.calls.map(([, , value]) => value)).toEqual(['en', 'fr', 'fr']);
+    });
+
+    it('writes each language in force on the page, so screen readers speak it', async () => {
+      document.documentElement.lang = '';
+      const { service } = start({ stored: 'en' });
+      await service.init();
+      await settle();
+      expect(document.documentElement.lang).toBe('en');
+
+      await service.setLang('fr');
+      expect(document.documentElement.lang).toBe('fr');
+      await service.setLang('en');
+      expect(document.documentElement.lang).toBe('en');
     });
 
     it('getByKey delivers the text now and again after every change', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Setting } from '../../database/records';
@@ -18,15 +18,23 @@ export class TranslateProvider {
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(SettingsProvider);
   private readonly preferredLanguage = inject(PreferredLanguage);
+  private readonly document = inject(DOCUMENT);
 
   readonly defaultLang: SupportedLanguage = 'en';
   private readonly langChange$ = new EventStream<LanguageChange>();
+  private firstSwitchDone = (): void => undefined;
+  /** Settles once the first switch has landed: its table in force, or found missing and English kept. */
+  private readonly firstSwitch = new Promise<void>((resolve) => (this.firstSwitchDone = resolve));
 
   constructor() {
     // English answers every lookup until the first switch, and whatever the French table lacks afterwards.
     this.reportTableFailure(this.translate.setFallbackLang(this.defaultLang), this.defaultLang);
     // Both services live for the whole run, so this subscription is never ended.
-    this.translate.onLangChange.subscribe(({ lang }) => this.langChange$.emit({ lang }));
+    this.translate.onLangChange.subscribe(({ lang }) => {
+      // Screen readers pick their voice and the browser its hyphenation from the page's language.
+      this.document.documentElement.lang = lang;
+      this.langChange$.emit({ lang });
+    });
   }
 
   /** A stored choice wins over the device; start-up waits for this before it shows the tabs. */
@@ -59,6 +67,8 @@ export class TranslateProvider {
 
   /** Stores the choice, then switches; the new table may still be loading when this completes. */
   async setLang(lang: SupportedLanguage): Promise<void> {
+    // The table is fetched while the choice is written, so that the switch can follow the write at once.
+    this.fetchTable(lang);
     try {
       await this.settings.save(SettingTypePrefix.USER, LANGUAGE_SETTING_KEY, lang);
     } catch (error) {
@@ -74,6 +84,11 @@ export class TranslateProvider {
    */
   async useDeviceLanguage(): Promise<void> {
     this.switchTo(languageFromDevice(await this.askDevice()));
+  }
+
+  /** Start-up's end waits for this: until then the interface may still be speaking English only. */
+  languageInForce(): Promise<void> {
+    return this.firstSwitch;
   }
 
   /** Nothing until the first switch. */
@@ -97,7 +112,18 @@ export class TranslateProvider {
   }
 
   private switchTo(lang: SupportedLanguage): void {
-    this.reportTableFailure(this.translate.use(lang), lang);
+    const switching = this.translate.use(lang);
+    this.reportTableFailure(switching, lang);
+    switching.subscribe({ complete: () => this.firstSwitchDone(), error: () => this.firstSwitchDone() });
+  }
+
+  /**
+   * Asks the loader for a language's table without switching to it. The
+   * loader fetches each table once (createTranslateLoader), so the switch
+   * later takes this same answer; a failure is reported by the switch.
+   */
+  private fetchTable(lang: SupportedLanguage): void {
+    this.translate.currentLoader.getTranslation(lang).subscribe({ error: () => undefined });
   }
 
   private async askDevice(): Promise<string | undefined> {

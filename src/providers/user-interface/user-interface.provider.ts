@@ -8,6 +8,9 @@ export type AddButtonCallback = () => unknown;
 /** The tab container's bar, above which toasts appear. */
 export const TAB_BAR_ID = 'main-tab-bar';
 
+/** How long a toast saying that something was done stays up. */
+export const DONE_TOAST_MS = 2500;
+
 const doNothing: AddButtonCallback = () => undefined;
 
 /** Reaches what belongs to the frame rather than to one screen. */

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { copy, trash } from 'ionicons/icons';
+import { copy, copyOutline, trash } from 'ionicons/icons';
 import { PopoverAction } from '../../../providers/user-interface/popover-action';
 import { EventStream } from '../../../shared/event-stream';
 
@@ -19,7 +19,7 @@ export class ActionsListPopOverComponent {
   @Input({ required: true }) actions: readonly PopoverAction[] = [];
 
   constructor() {
-    addIcons({ copy, trash });
+    addIcons({ copy, copyOutline, trash });
   }
 
   /** The opener's handler runs before the popover closes. */

@@ -1,0 +1,47 @@
+import { SettingTypePrefix } from '../providers/settings/setting-type-prefix';
+import { isSupportedLanguage } from '../providers/translate/supported-language';
+import { AMOUNT_WHOLE_DIGITS } from '../shared/amount';
+import type { FieldProblem } from './validation';
+
+type Fields = Readonly<Record<string, unknown>>;
+
+/** A rule on a number field that already has its declared type: what the value must be, or null when it is. */
+type NumberRule = (value: number) => string | null;
+/** A rule on the fields of a document together. */
+type DocumentRule = (document: Fields) => FieldProblem | null;
+
+/** What a collection's documents must be beyond the types its schema declares. */
+export interface CollectionRules {
+  /** What one document is called in a problem ("an expense"). */
+  readonly noun: string;
+  readonly fields: Readonly<Partial<Record<string, NumberRule>>>;
+  readonly document: readonly DocumentRule[];
+}
+
+const AMOUNT_LIMIT = 10 ** AMOUNT_WHOLE_DIGITS;
+
+/** The dialogs take at most 12 digits before the decimal point; a larger figure cannot be typed, so none is stored. */
+const amount: NumberRule = (value) =>
+  Math.abs(value) < AMOUNT_LIMIT ? null : `a number with at most ${AMOUNT_WHOLE_DIGITS} digits before the decimal point`;
+const month: NumberRule = (value) =>
+  Number.isInteger(value) && value >= 0 && value <= 11 ? null : 'a whole number from 0 (January) to 11 (December)';
+const year: NumberRule = (value) => (Number.isInteger(value) ? null : 'a whole number, the full calendar year');
+/** Half of a key is placed before it: a key of 0 or below has nothing before it. */
+const orderInList: NumberRule = (value) => (value > 0 ? null : 'a number greater than 0');
+
+export const LANGUAGE_SETTING_KEY = `${SettingTypePrefix.USER}lang`;
+
+const languageSetting: DocumentRule = (setting) =>
+  setting['key'] === LANGUAGE_SETTING_KEY && !isSupportedLanguage(setting['value'])
+    ? { field: 'value', text: `"value" of the language setting must be "en" or "fr" (got ${JSON.stringify(setting['value']) ?? String(setting['value'])})` }
+    : null;
+
+const RULES: Readonly<Record<string, CollectionRules>> = {
+  incomingmoney: { noun: 'an income', fields: { amount, month, year, orderInList }, document: [] },
+  outcomingmoney: { noun: 'an expense', fields: { planned: amount, spent: amount, month, year, orderInList }, document: [] },
+  setting: { noun: 'a setting', fields: {}, document: [languageSetting] },
+};
+
+export function collectionRules(collection: string): CollectionRules {
+  return RULES[collection] ?? { noun: `a document of ${collection}`, fields: {}, document: [] };
+}
