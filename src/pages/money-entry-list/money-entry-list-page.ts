@@ -412,7 +412,6 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 }
 
-/** The entries shown just above and below the gap a dragged card leaves, from where each card stands on screen. */
 /** For a drop that came without a release: the neighbours by the drop's indexes, as the list stands. */
 function neighboursAtIndexes<T>(list: readonly StoredDocument<T>[], from: number, to: number): Neighbours<T> {
   const moved = [...list];

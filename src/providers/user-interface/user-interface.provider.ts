@@ -56,9 +56,9 @@ export class UserInterfaceProvider {
       .loading()
       .then((loadings) => loadings.create({ spinner: 'crescent', message: text }))
       .then(async (overlay) => {
-      await overlay.present();
-      return overlay;
-    });
+        await overlay.present();
+        return overlay;
+      });
   }
 
   hideLoading(): void {
