@@ -2,6 +2,9 @@
 // small and a large store through the app's own store layer, and times a phone user's main
 // interactions on each; then the initial JavaScript and Lighthouse. Prints a table and writes
 // bench/results/latest.json. BENCH_RUNS sets the timed runs per measure (at least 5).
+// `npm run bench -- --only=startup,lighthouse` (or BENCH_ONLY) runs only those groups of measures:
+// interactions (the timed interactions on S and L), newcomer (first tab visits, a French first start),
+// startup (against the framework shell), lighthouse.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +18,9 @@ import { measureAdd, measureColdStart, measureMonthCopy, measureMonthSwitch, mea
 import { PHONE } from './bench/phone.mjs';
 import { TARGETS, printNewcomer, printReport, summarise, summariseNewcomer } from './bench/report.mjs';
 import { seedPhone } from './bench/seed.mjs';
+import { buildShell } from './bench/shell.mjs';
+import { benchStartup, summariseStartup } from './bench/startup.mjs';
+import { printStartupReport } from './bench/startup-report.mjs';
 import { benchSync, printSyncReport } from './bench/sync.mjs';
 import { serve } from './serve-dist.mjs';
 
@@ -26,6 +32,21 @@ const INCOMES = 8;
 // The sync measures run on L unless told otherwise (a smaller figure for a quick look).
 const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync'];
+
+/** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
+function chosenGroups() {
+  const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length) ?? process.env.BENCH_ONLY;
+  if (!only) {
+    return new Set(GROUPS);
+  }
+  const chosen = only.split(',').map((name) => name.trim()).filter(Boolean);
+  const unknown = chosen.filter((name) => !GROUPS.includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`Unknown measure group ${unknown.join(', ')}; choose among ${GROUPS.join(', ')}.`);
+  }
+  return new Set(chosen);
+}
 const FIRST_START_PROBE = readFileSync(join(root, 'tools/bench/first-start-probe.js'), 'utf8');
 /** The CPU speeds a new user's first moments are measured at: this machine's, and four times slower. */
 const CPU_RATES = [1, 4];
@@ -103,31 +124,60 @@ async function main() {
   if (!findChromium()) {
     throw new Error(CHROMIUM_MISSING);
   }
+  const groups = chosenGroups();
   const build = buildSnapshot(root);
+  const shellDir = groups.has('startup') ? buildShell(root) : null;
   const { server, url } = await serve({ mounts: { '/': build.app, '/__testkit/': build.testkit } });
+  // The shell on an origin of its own, so that it shares no storage or cache with the app.
+  const shellServer = shellDir ? await serve({ mounts: { '/': shellDir } }) : null;
   const browser = await launchChromium();
   try {
     const urls = { app: `${url}/`, testkit: `${url}/__testkit/` };
     const results = {};
-    for (const [name, months] of Object.entries(DATA_SETS)) {
-      console.log(`▶ Data set ${name}: ${months} months × (${EXPENSES} expenses + ${INCOMES} incomes)…`);
-      results[name] = await benchDataSet(browser, urls, months);
+    if (groups.has('interactions')) {
+      for (const [name, months] of Object.entries(DATA_SETS)) {
+        console.log(`▶ Data set ${name}: ${months} months × (${EXPENSES} expenses + ${INCOMES} incomes)…`);
+        results[name] = await benchDataSet(browser, urls, months);
+      }
     }
-    console.log(`▶ First visits of the lazy tabs and a French first start, at ${CPU_RATES.join('× and ')}× CPU…`);
-    const newcomer = await benchNewcomer(browser, urls);
-    console.log(`▶ Sync: ${SYNC_MONTHS} months, turned on, downloaded on a second device, one change's trip…`);
-    const sync = await benchSync(browser, urls, { months: SYNC_MONTHS, expenses: EXPENSES, incomes: INCOMES, runs: RUNS }).catch((error) => ({
-      error: error.message.split('\n')[0],
-    }));
+    let newcomer = null;
+    if (groups.has('newcomer')) {
+      console.log(`▶ First visits of the lazy tabs and a French first start, at ${CPU_RATES.join('× and ')}× CPU…`);
+      newcomer = await benchNewcomer(browser, urls);
+    }
+    let sync = null;
+    if (groups.has('sync')) {
+      console.log(`▶ Sync: ${SYNC_MONTHS} months, turned on, downloaded on a second device, one change's trip…`);
+      sync = await benchSync(browser, urls, { months: SYNC_MONTHS, expenses: EXPENSES, incomes: INCOMES, runs: RUNS }).catch((error) => ({
+        error: error.message.split('\n')[0],
+      }));
+    }
     const initial = initialJs(build.app);
-    console.log('▶ Lighthouse (mobile)…');
-    const front = await compressingFront(url);
-    const lighthouse = await runLighthouse(`${front.url}/`).finally(() => front.server.close());
-    const summary = summarise(results);
-    printReport({ summary, results, initialJs: initial, lighthouse, runs: RUNS });
-    const newcomerSummary = summariseNewcomer(newcomer);
-    printNewcomer({ summary: newcomerSummary, results: newcomer, runs: RUNS, thinkMs: THINK_MS });
-    printSyncReport(sync);
+    const shellInitial = shellDir ? initialJs(shellDir) : null;
+    const startup = shellServer
+      ? await benchStartup(browser, { appUrl: urls.app, shellUrl: `${shellServer.url}/`, testkitUrl: urls.testkit, months: DATA_SETS.L, expenses: EXPENSES, incomes: INCOMES })
+      : null;
+    let lighthouse = { skipped: 'not chosen with --only' };
+    if (groups.has('lighthouse')) {
+      console.log('▶ Lighthouse (mobile)…');
+      const front = await compressingFront(url);
+      lighthouse = await runLighthouse(`${front.url}/`).finally(() => front.server.close());
+    }
+    const summary = groups.has('interactions') ? summarise(results) : [];
+    if (groups.has('interactions')) {
+      printReport({ summary, results, initialJs: initial, lighthouse, runs: RUNS });
+    }
+    const newcomerSummary = newcomer ? summariseNewcomer(newcomer) : null;
+    if (newcomer) {
+      printNewcomer({ summary: newcomerSummary, results: newcomer, runs: RUNS, thinkMs: THINK_MS });
+    }
+    const startupSummary = startup ? summariseStartup(startup) : null;
+    const startupTable = startup
+      ? printStartupReport({ summary: startupSummary, initialJs: initial, shellInitialJs: shellInitial, lighthouse, errors: startup.errors })
+      : null;
+    if (sync) {
+      printSyncReport(sync);
+    }
     const record = {
       date: new Date().toISOString(),
       chromium: browser.version(),
@@ -139,7 +189,8 @@ async function main() {
       results,
       initialJs: initial,
       lighthouse,
-      newcomer: { summary: newcomerSummary, thinkMs: THINK_MS, results: newcomer },
+      newcomer: newcomer && { summary: newcomerSummary, thinkMs: THINK_MS, results: newcomer },
+      startup: startup && { table: startupTable, summary: startupSummary, shellInitialJs: shellInitial, ...startup },
       sync,
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });
@@ -148,6 +199,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    shellServer?.server.close();
     rmSync(build.snapshot, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,12 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, EnvironmentInjector, OnDestroy, Type, ViewChild, inject } from '@angular/core';
-import { IonApp, IonFab, IonFabButton, IonHeader, IonIcon, IonNav, IonSpinner } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -19,9 +25,11 @@ import { BackNavigation } from '../providers/header/back-navigation';
 import { HeaderType } from '../providers/header/header-type';
 import { HeaderProvider } from '../providers/header/header.provider';
 import { SetAsideNoticeProvider } from '../providers/set-aside-notice/set-aside-notice.provider';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { StartupProvider } from '../providers/startup/startup.provider';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
+import { whenIdle } from '../shared/when-idle';
 import { resumeSyncIfOn } from './resume-sync';
 import { StoreUnavailableComponent } from './store-unavailable.component';
 
@@ -57,6 +65,7 @@ export class MyApp implements OnDestroy {
   private readonly backNavigation = inject(BackNavigation);
   private readonly hardwareBackButton = inject(HardwareBackButton);
   private readonly setAsideNotice = inject(SetAsideNoticeProvider);
+  private readonly overlays = inject(OverlayControllers);
   private readonly startup = inject(StartupProvider);
   private readonly injector = inject(EnvironmentInjector);
 
@@ -74,6 +83,8 @@ export class MyApp implements OnDestroy {
 
   constructor() {
     addIcons({ add });
+    // The overlays' code, once start-up is over and the page idle: the first dialog or popover never waits for it.
+    this.startup.finished$.subscribe(() => whenIdle(() => void this.overlays.prefetch()));
     void this.start();
   }
 

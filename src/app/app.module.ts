@@ -2,9 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { NgModule, inject, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { provideDeviceServices } from '../platform/device-providers';
+import { provideIonic } from '../platform/ionic/provide-ionic';
 import { StartupProvider } from '../providers/startup/startup.provider';
 import { provideAppTranslation } from '../providers/translate/translate-providers';
 import { whenIdle } from '../shared/when-idle';
@@ -29,7 +29,7 @@ function serviceWorkerOptions(): SwRegistrationOptions {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     // One look on every phone; swiping back is off: back goes through the header or the phone's back button.
-    provideIonicAngular({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }),
     provideAppTranslation(),
     ...provideDeviceServices(),
     provideServiceWorker('ngsw-worker.js'),

@@ -1,15 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import Dexie from 'dexie';
-import { Collection } from './collection';
+import type Dexie from 'dexie';
+import type { Collection } from './collection';
 import { CollectionName, CollectionRecords } from './collection-records';
-import { CollectionStore } from './collection-store';
 import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { SettingCollection } from './collections/setting/setting.collection';
 import { DATABASE_NAME } from './database-name';
-import { migrateCollection } from './migration';
-import { openStore } from './open-store';
 import { CollectionDefinition } from './types';
+
+type StoreEngine = typeof import('./store-engine');
+
+/** The code that opens and drives the store, in a chunk of its own. */
+function loadStoreEngine(): Promise<StoreEngine> {
+  const loading = import('./store-engine');
+  // A failed load is reported where the store is opened, which offers a retry; not here as well.
+  loading.catch(() => undefined);
+  return loading;
+}
 
 export type DbCollections = { [N in CollectionName]?: Collection<CollectionRecords[N]> };
 
@@ -24,6 +31,8 @@ export class Database {
   /** Documents set aside while the store was opened in this run, and not yet told to the user. */
   private setAsideUntold = 0;
   private opening: Promise<Dexie> | null = null;
+  /** Asked for as soon as this service exists, so that the code is there by the time start-up opens the store. */
+  private engine = loadStoreEngine();
 
   /**
    * Resolves with the open database once every collection exists. Rejects when the store cannot
@@ -43,6 +52,7 @@ export class Database {
 
   async createDbCollection(definition: CollectionDefinition): Promise<Collection<unknown>> {
     const db = this.openDb();
+    const { Collection, CollectionStore, migrateCollection } = await this.storeEngine();
     const { setAside } = await migrateCollection(db, definition);
     this.setAsideUntold += setAside;
     return new Collection(new CollectionStore(db, definition));
@@ -91,7 +101,7 @@ export class Database {
   private async open(): Promise<Dexie> {
     this.initCollections();
     this.requestPersistentStorage();
-    this.db = await openStore(this.dbName, this.collections);
+    this.db = await (await this.storeEngine()).openStore(this.dbName, this.collections);
     try {
       await this.createDbCollections();
     } catch (error) {
@@ -102,6 +112,11 @@ export class Database {
     }
     this.databaseIsInit = true;
     return this.db;
+  }
+
+  /** After a failed load (the network gone on a first visit), the next attempt to open the store loads it again. */
+  private storeEngine(): Promise<StoreEngine> {
+    return this.engine.catch(() => (this.engine = loadStoreEngine()));
   }
 
   private openDb(): Dexie {

@@ -61,6 +61,24 @@
       const labels = cardLabels();
       return labels.length === count && labels[index] === label;
     },
+    /** The four tab buttons on screen with their icons drawn: the app's frame, or the framework shell's. */
+    tabs: () => {
+      const buttons = Array.from(document.querySelectorAll('ion-tab-button'));
+      return (
+        buttons.length === 4 &&
+        buttons.every((button) => {
+          const box = button.getBoundingClientRect();
+          const icon = button.querySelector('ion-icon');
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            box.bottom <= innerHeight &&
+            button.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+            icon?.shadowRoot?.querySelector('svg') != null
+          );
+        })
+      );
+    },
     /** `figures`: values the month's totals chart must show, whatever its rows are called. */
     statistics: ({ rows, figures }) => {
       const shownValues = tableRows('month-expenses-chart').map((row) => row.split(' | ').pop());

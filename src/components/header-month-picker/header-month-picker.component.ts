@@ -1,12 +1,17 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { AlertController, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, locate } from 'ionicons/icons';
 import { DateProvider } from '../../providers/date/date.provider';
 import { BackNavigation } from '../../providers/header/back-navigation';
 import { HeaderProvider } from '../../providers/header/header.provider';
+import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { firstDayOfMonth, nextMonth, previousMonth } from '../../shared/month';
 import { monthChoices, yearChoices } from './month-picker-choices';
@@ -25,7 +30,7 @@ import { openAtChosen } from './open-at-chosen';
 })
 export class HeaderMonthPickerComponent {
   private readonly dates = inject(DateProvider);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateProvider);
   private readonly header = inject(HeaderProvider);
   private readonly backNavigation = inject(BackNavigation);
@@ -57,7 +62,8 @@ export class HeaderMonthPickerComponent {
 
   async selectMonth(): Promise<void> {
     const selected = this.selectedMonth$.current;
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({
       header: this.translate.getByKeySync('MONTH'),
       cssClass: 'month-dialog',
       inputs: monthChoices(selected.month, (key) => this.translate.getByKeySync(key)),
@@ -75,7 +81,8 @@ export class HeaderMonthPickerComponent {
 
   async selectYear(): Promise<void> {
     const selected = this.selectedMonth$.current;
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({
       header: this.translate.getByKeySync('YEAR'),
       cssClass: 'year-dialog',
       inputs: yearChoices(selected.year),

@@ -1,4 +1,4 @@
-import { AlertInput } from '@ionic/angular';
+import type { AlertInput } from '@ionic/angular';
 import { monthNameKey } from '../../shared/month-text';
 
 /** The twelve months in calendar order, valued "0" to "11", the selected one preselected. */

@@ -1,6 +1,11 @@
 import { Component, Input, Output, inject } from '@angular/core';
-import { CdkDragHandle } from '@angular/cdk/drag-drop';
-import { IonButton, IonCard, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, reorderThree } from 'ionicons/icons';
@@ -19,7 +24,7 @@ import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
   selector: 'app-incoming-money',
   templateUrl: './incoming-money.component.html',
   styleUrls: ['../money-entry-card/money-entry-card.scss', './incoming-money.component.scss'],
-  imports: [TranslatePipe, RoundToPipe, CdkDragHandle, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonButton, IonIcon],
+  imports: [TranslatePipe, RoundToPipe, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonButton, IonIcon],
 })
 export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
   protected readonly copyTarget = inject(IncomingMoneyProvider);

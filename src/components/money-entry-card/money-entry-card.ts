@@ -1,10 +1,11 @@
 import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonItemSliding, PopoverController } from '@ionic/angular';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { StoredDocument } from '../../database/types';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
+import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
@@ -12,7 +13,6 @@ import { DONE_TOAST_MS, UserInterfaceProvider } from '../../providers/user-inter
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { monthYearInSentence } from '../../shared/month-text';
-import { ActionsListPopOverComponent } from '../pop-over/actions-list/actions-list-pop-over.component';
 
 /** The fields both entry kinds share. */
 export interface MonthEntry {
@@ -43,7 +43,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly translate = inject(TranslateProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
-  private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly sliding = viewChild.required(IonItemSliding);
@@ -88,8 +88,9 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
     ];
     this.actionsEntry = this.entry();
-    const popover = await this.popoverController.create({
-      component: ActionsListPopOverComponent,
+    const { controller, actionsList } = await this.overlays.popover();
+    const popover = await controller.create({
+      component: actionsList,
       componentProps: { popOverActionEvent: this.actionsListPopOverActionEvent, actions },
       event,
       cssClass: 'actions-popover',

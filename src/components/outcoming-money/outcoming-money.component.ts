@@ -1,6 +1,11 @@
 import { Component, Input, Output, inject } from '@angular/core';
-import { CdkDragHandle } from '@angular/cdk/drag-drop';
-import { IonButton, IonCard, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, reorderThree } from 'ionicons/icons';
@@ -21,7 +26,7 @@ import { SpendingBar, spendingBar } from './spending-bar';
   selector: 'app-outcoming-money',
   templateUrl: './outcoming-money.component.html',
   styleUrls: ['../money-entry-card/money-entry-card.scss', './outcoming-money.component.scss'],
-  imports: [TranslatePipe, RoundToPipe, CdkDragHandle, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonButton, IonIcon],
+  imports: [TranslatePipe, RoundToPipe, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonButton, IonIcon],
 })
 export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry> {
   protected readonly copyTarget = inject(OutcomingMoneyProvider);

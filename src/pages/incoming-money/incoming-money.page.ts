@@ -1,6 +1,8 @@
-import { CdkDrag, CdkDragPlaceholder, CdkDropList } from '@angular/cdk/drag-drop';
 import { Component, forwardRef, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, copyOutline } from 'ionicons/icons';
@@ -20,7 +22,7 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   templateUrl: './incoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => IncomingMoneyPage) }],
-  imports: [TranslatePipe, CdkDropList, CdkDrag, CdkDragPlaceholder, CardGapDirective, IonContent, IonSpinner, IonIcon, IonButton, IncomingMoneyComponent],
+  imports: [TranslatePipe, CardGapDirective, IonContent, IonSpinner, IonIcon, IonButton, IncomingMoneyComponent],
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_INCOME', amountField: 'amount', amountPlaceholder: 'AMOUNT' };

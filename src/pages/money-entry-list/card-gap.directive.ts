@@ -1,19 +1,18 @@
-import { CdkDrag } from '@angular/cdk/drag-drop';
-import { Directive, ElementRef, inject } from '@angular/core';
+import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
 
 /**
- * The gap a dragged card leaves in its list, as tall as the card. CDK measures
- * the gap once, as the drag starts, and shifts the other cards by that much; a
- * copy of the card would measure too short, because Ionic draws copied
- * elements a frame later. The gap is made while the card still stands in the
- * list, so the card's height is read here, once.
+ * The gap a dragged card leaves in its list, as tall as the card. The drag measures the gap
+ * once, as it starts, and shifts the other cards by that much; a copy of the card would measure
+ * too short, because Ionic draws copied elements a frame later. The gap is made while the card
+ * still stands in the list, so the card's height is read here, once.
  */
 @Directive({ selector: '[appCardGap]' })
-export class CardGapDirective {
-  private readonly card = inject(CdkDrag).element.nativeElement;
+export class CardGapDirective implements OnInit {
   private readonly gap = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The element of the card being dragged. */
+  readonly appCardGap = input.required<HTMLElement>();
 
-  constructor() {
-    this.gap.style.height = `${this.card.getBoundingClientRect().height}px`;
+  ngOnInit(): void {
+    this.gap.style.height = `${this.appCardGap().getBoundingClientRect().height}px`;
   }
 }

@@ -1,7 +1,5 @@
-import { CdkDrag, CdkDragDrop, CdkDropList } from '@angular/cdk/drag-drop';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { AlertController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, switchMap, timer } from 'rxjs';
@@ -13,6 +11,7 @@ import { TranslateProvider } from '../../providers/translate/translate.provider'
 import { expense, income } from '../../testing/money-fixtures';
 import { IncomingMoneyPage } from '../incoming-money/incoming-money.page';
 import { OutcomingMoney } from '../outcomingMoney/outcoming-money.page';
+import { CardDrop } from './card-dragging';
 
 const NOW = 1_800_000_000_000;
 
@@ -106,38 +105,37 @@ type Added = (label: string, orderInList: number) => StoredDocument<MonthEntry>;
  * Lets go of the card pressed at `at`, the screen drawn as `drawn` from the top: each card by the
  * label it shows now, and the gap the dragged card leaves.
  */
-function release({ fixture }: Setup, at: number, drawn: readonly string[]): void {
-  const cards = fixture.debugElement.queryAll(By.directive(CdkDrag)).map((card) => card.injector.get(CdkDrag));
-  for (const card of cards) {
-    const name = card === cards[at] ? 'gap' : (card.data as MonthEntry).label;
-    vi.spyOn(card.getRootElement(), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, drawn.indexOf(name ?? '') * 100, 300, 90));
-  }
-  cards[at].released.emit({ source: cards[at], event: new MouseEvent('mouseup') });
+function release(setup: Setup, at: number, drawn: readonly string[]): void {
+  const cards = [...(setup.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.entry-list > *')];
+  cards.forEach((card, index) => {
+    const name = index === at ? 'gap' : card.querySelector('.label-text')?.textContent?.trim();
+    vi.spyOn(card, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, drawn.indexOf(name ?? '') * 100, 300, 90));
+  });
+  screenOf(setup).onDragRelease(at, null);
 }
 
-/** Presses the card shown at `at` and starts dragging it, as CDK reports it. */
-function startDrag({ fixture }: Setup, at: number): void {
-  const card = fixture.debugElement.queryAll(By.directive(CdkDrag))[at].injector.get(CdkDrag);
-  card.started.emit({ source: card, event: new MouseEvent('mousedown') });
+/** What the tests call on a list screen, as its drag reports a press, a release and a drop. */
+interface DraggedScreen {
+  shownList: unknown[];
+  onDragStart(card: number): void;
+  onDragRelease(card: number, gap: HTMLElement | null): void;
+  onDrop(drop: CardDrop): void;
+  updateItemOpened(item: unknown): void;
 }
 
-/** Drops the card shown at `from` at `to`, as CDK reports it once the pointer is let go. */
-function drop({ fixture }: Setup, from: number, to: number): void {
-  const list = fixture.debugElement.query(By.directive(CdkDropList)).injector.get(CdkDropList);
-  const cards = fixture.debugElement.queryAll(By.directive(CdkDrag)).map((card) => card.injector.get(CdkDrag));
-  const event: CdkDragDrop<unknown> = {
-    item: cards[from],
-    previousIndex: from,
-    currentIndex: to,
-    container: list,
-    previousContainer: list,
-    isPointerOverContainer: true,
-    distance: { x: 0, y: 0 },
-    dropPoint: { x: 0, y: 0 },
-    event: new MouseEvent('mouseup'),
-  };
-  list.dropped.emit(event);
-  fixture.detectChanges();
+function screenOf({ fixture }: Setup): DraggedScreen {
+  return fixture.componentInstance as DraggedScreen;
+}
+
+/** Presses the card shown at `at` and starts dragging it, as the drag reports it. */
+function startDrag(setup: Setup, at: number): void {
+  screenOf(setup).onDragStart(at);
+}
+
+/** Drops the card shown at `from` at `to`, as the drag reports it once the pointer is let go. */
+function drop(setup: Setup, from: number, to: number): void {
+  screenOf(setup).onDrop({ previousIndex: from, currentIndex: to });
+  setup.fixture.detectChanges();
 }
 
 function shownLabels({ fixture }: Setup): string[] {
@@ -218,8 +216,8 @@ describe.each(SCREENS)('a drop on the $name screen', (twin) => {
 
   it('writes the dragged entry, not the card last slid open', async () => {
     const setup = await setUp(twin, THREE);
-    const cards = setup.fixture.debugElement.queryAll(By.directive(CdkDrag)).map((card) => card.injector.get(CdkDrag));
-    (setup.fixture.componentInstance as { updateItemOpened(item: unknown): void }).updateItemOpened(cards[0].data);
+    const screen = screenOf(setup);
+    screen.updateItemOpened(screen.shownList[0]);
     drop(setup, 2, 1);
     await settle();
     expect(setup.log[0]).toMatch(/^Gym: update/);

@@ -1,5 +1,4 @@
-import { CdkDrag, CdkDragDrop, CdkDragRelease, CdkDragStart, moveItemInArray } from '@angular/cdk/drag-drop';
-import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, TemplateRef, ViewContainerRef, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { SortSpec, StoredDocument } from '../../database/types';
 import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
@@ -11,13 +10,26 @@ import { HeaderProvider } from '../../providers/header/header.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
+import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
 import { DropPlan, dropPlan } from '../../shared/reorder';
 import { MonthOfYear, previousMonth } from '../../shared/month';
 import { monthCopyOfferText } from '../../shared/month-copy-text';
+import { whenIdle } from '../../shared/when-idle';
 import { ScreenEnter } from '../tabs/screen-enter';
+import type { CardDragging, CardDrop } from './card-dragging';
+
+/** What the list needs of a card to drag it: the card's own way to close its sliding item. */
+export interface ListCard {
+  closeSliding(): void;
+}
+
+/** The drag code, loaded on the first slide-open of a card (or ahead, once start-up is over). */
+export function loadCardDragging(): Promise<typeof import('./card-dragging')> {
+  return import('./card-dragging');
+}
 
 /** What a list screen needs of its entry service. */
 export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
@@ -70,6 +82,16 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private readonly translate = inject(TranslateProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly entryList = viewChild.required<ElementRef<HTMLElement>>('entryList');
+  private readonly cardGap = viewChild.required<TemplateRef<{ $implicit: HTMLElement }>>('cardGap');
+  private readonly cardGapContainer = viewChild.required('cardGap', { read: ViewContainerRef });
+  private readonly cardElements = viewChildren('card', { read: ElementRef });
+  private readonly cardViews = viewChildren<ListCard>('card');
+  /** Made on the first slide-open of a card; from then on it follows the cards drawn. */
+  private readonly dragging = signal<CardDragging | null>(null);
+  private draggingRequested = false;
+  private destroyed = false;
 
   readonly selectedMonth$ = this.dates.getSelectedMonth$();
   /** The entry last reported fully slid open. Never cleared. */
@@ -121,12 +143,25 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** The service comes in through the constructor so the first query can start while the screen is built. */
   protected constructor(private readonly service: MonthListService<T>) {
     this.monthSubscription = this.selectedMonth$.subscribe((selected) => this.updateMonthData(selected));
+    // Ahead of the first slide-open, once start-up is over, so that the handle works at once.
+    inject(StartupProvider).finished$.subscribe(() => whenIdle(() => void loadCardDragging().catch(() => undefined)));
+    effect(() => {
+      const dragging = this.dragging();
+      const views = this.cardViews();
+      const cards = this.cardElements().map((element, index) => ({
+        element: element.nativeElement as HTMLElement,
+        released: () => views[index]?.closeSliding(),
+      }));
+      dragging?.sync(cards);
+    });
   }
 
   ngOnDestroy(): void {
     this.monthSubscription.unsubscribe();
     this.liveSubscription?.unsubscribe();
     this.offerSubscription?.unsubscribe();
+    this.destroyed = true;
+    this.dragging()?.dispose();
   }
 
   ionViewDidEnter(): void {
@@ -260,24 +295,65 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   updateItemOpened(item: StoredDocument<T>): void {
     this.itemOpened = item;
+    void this.enableDragging();
+  }
+
+  /** A drag starts only from the handle of a card slid open, so its code is wanted only now. */
+  private async enableDragging(): Promise<void> {
+    if (this.draggingRequested) {
+      return;
+    }
+    this.draggingRequested = true;
+    try {
+      const { CardDragging } = await loadCardDragging();
+      if (this.destroyed) {
+        return;
+      }
+      const gap = { template: this.cardGap(), viewContainer: this.cardGapContainer() };
+      this.dragging.set(
+        new CardDragging(this.injector, this.entryList().nativeElement, gap, {
+          started: (card) => this.onDragStart(card),
+          released: (card, gapElement) => this.onDragRelease(card, gapElement),
+          dropped: (drop) => this.onDrop(drop),
+        }),
+      );
+    } catch (error) {
+      this.draggingRequested = false;
+      console.error('Reordering could not be loaded; it is tried again at the next slide.', error);
+    }
   }
 
   /**
    * Cards are kept by place, so a live update during the drag can give the pressed card another
    * entry: the entry is taken when the drag starts.
    */
-  protected onDragStart(event: CdkDragStart<StoredDocument<T>>): void {
-    this.drag = { dragged: event.source.data };
+  protected onDragStart(card: number): void {
+    const dragged = this.drawnList[card];
+    this.drag = dragged ? { dragged } : null;
   }
 
   /**
    * The neighbours are read from what the screen shows at the moment the finger or the mouse
    * lets go: the cards just above and below the gap, wherever the entries now stand in the list.
    */
-  protected onDragRelease(event: CdkDragRelease<StoredDocument<T>>): void {
+  protected onDragRelease(card: number, gap: HTMLElement | null): void {
     if (this.drag) {
-      this.drag.seen = neighboursShown(event.source);
+      this.drag.seen = this.neighboursShown(card, gap);
     }
+  }
+
+  /** The cards drawn just above and below the pressed one's gap, by where they stand on screen. */
+  private neighboursShown(card: number, gap: HTMLElement | null): Neighbours<T> {
+    const list = this.drawnList;
+    const drawn = this.cardElements()
+      .map((element, index) => {
+        const shown: HTMLElement = index === card ? (gap ?? element.nativeElement) : element.nativeElement;
+        return { index, top: shown.getBoundingClientRect().top };
+      })
+      .sort((a, b) => a.top - b.top)
+      .map(({ index }) => index);
+    const at = drawn.indexOf(card);
+    return { before: list[drawn[at - 1]] ?? null, after: list[drawn[at + 1]] ?? null };
   }
 
   /**
@@ -291,14 +367,15 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
    * When no key fits between them, the whole month is renumbered in one transaction: the one
    * drop that writes more than one entry.
    */
-  protected onDrop(event: CdkDragDrop<StoredDocument<T>[], StoredDocument<T>[], StoredDocument<T> | undefined>): void {
+  protected onDrop(event: CardDrop): void {
     const drag = this.drag;
     this.drag = null;
     const list = this.shownList;
     if (!list) {
       return;
     }
-    const dragged = drag?.dragged ?? event.item.data;
+    // Cards are kept by place: without a start, the card dragged from a place shows the entry listed there.
+    const dragged = drag?.dragged ?? list[event.previousIndex];
     const seen = drag?.seen ?? neighboursAtIndexes(list, event.previousIndex, event.currentIndex);
     if (!dragged) {
       return;
@@ -335,21 +412,10 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 }
 
-/** The entries shown just above and below the gap a dragged card leaves, from where each card stands on screen. */
-function neighboursShown<T>(dragged: CdkDrag<StoredDocument<T>>): Neighbours<T> {
-  const drawn = dragged.dropContainer
-    .getSortedItems()
-    .map((item) => ({ item, top: (item === dragged ? (item.getPlaceholderElement() ?? item.getRootElement()) : item.getRootElement()).getBoundingClientRect().top }))
-    .sort((a, b) => a.top - b.top)
-    .map(({ item }) => item);
-  const at = drawn.indexOf(dragged);
-  return { before: (drawn[at - 1]?.data as StoredDocument<T> | undefined) ?? null, after: (drawn[at + 1]?.data as StoredDocument<T> | undefined) ?? null };
-}
-
 /** For a drop that came without a release: the neighbours by the drop's indexes, as the list stands. */
 function neighboursAtIndexes<T>(list: readonly StoredDocument<T>[], from: number, to: number): Neighbours<T> {
   const moved = [...list];
-  moveItemInArray(moved, from, to);
+  moved.splice(to, 0, ...moved.splice(from, 1));
   return { before: moved[to - 1] ?? null, after: moved[to + 1] ?? null };
 }
 

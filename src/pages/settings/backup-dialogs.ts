@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BackupFile, BackupRefusal } from '../../providers/backup/backup-format';
 import { TextLookup, refusalMessage } from '../../providers/backup/refusal-message';
 import { TranslateProvider } from '../../providers/translate/translate.provider';

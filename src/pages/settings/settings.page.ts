@@ -1,11 +1,16 @@
 import { Component, forwardRef, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, PopoverController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { download, folderOpen, globe, grid, information, sync } from 'ionicons/icons';
-import { ActionsListPopOverComponent } from '../../components/pop-over/actions-list/actions-list-pop-over.component';
 import { BackupProvider } from '../../providers/backup/backup.provider';
+import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { SyncLauncher } from '../../providers/sync/sync-launcher';
@@ -35,7 +40,7 @@ export class SettingsPage implements ScreenEnter {
   private readonly ui = inject(UserInterfaceProvider);
   private readonly header = inject(HeaderProvider);
   private readonly translate = inject(TranslateProvider);
-  private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly backup = inject(BackupProvider);
   private readonly backupDialogs = inject(BackupDialogs);
   private readonly syncLauncher = inject(SyncLauncher);
@@ -90,8 +95,9 @@ export class SettingsPage implements ScreenEnter {
       { label: this.translate.getByKeySync('LNG_EN'), eventEmitterLabel: 'ENGLISH' },
       { label: this.translate.getByKeySync('LNG_FR'), eventEmitterLabel: 'FRENCH' },
     ];
-    const popover = await this.popoverController.create({
-      component: ActionsListPopOverComponent,
+    const { controller, actionsList } = await this.overlays.popover();
+    const popover = await controller.create({
+      component: actionsList,
       componentProps: { popOverActionEvent: this.actionsListPopOverActionEvent, actions },
       event,
       cssClass: 'language-popover',

@@ -1,5 +1,8 @@
 import { ChangeDetectorRef, Component, ElementRef, Type, ViewChild, forwardRef, inject } from '@angular/core';
-import { IonIcon, IonSpinner, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logIn, logOut, settings, statsChart } from 'ionicons/icons';

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertInput } from '@ionic/angular';
+import type { AlertInput } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { TranslateProvider } from '../translate/translate.provider';
 import { DialogButton, DialogField, EnteredValues, PromptOptions } from './dialog-field';
 import { OpeningFocus } from './opening-focus';
@@ -12,7 +13,7 @@ import { OpeningFocus } from './opening-focus';
  */
 @Injectable({ providedIn: 'root' })
 export class DialogProvider {
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateProvider);
   /**
    * The dialog opening or open. One at a time: a second tap while the first
@@ -62,7 +63,8 @@ export class DialogProvider {
     buttons: readonly DialogButton[],
     options: PromptOptions,
   ): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({
       header: this.translate.getByKeySync(titleKey, options.titleParams),
       message: options.message,
       cssClass: 'entry-dialog',
@@ -80,7 +82,8 @@ export class DialogProvider {
   }
 
   private async openInformation(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({
       header: this.translate.getByKeySync(titleKey),
       message: this.translate.getByKeySync(messageKey),
       cssClass: 'entry-dialog',

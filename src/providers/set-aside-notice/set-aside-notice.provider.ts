@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Database } from '../../database/database';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { TranslateProvider } from '../translate/translate.provider';
 
 /**
@@ -11,7 +11,7 @@ import { TranslateProvider } from '../translate/translate.provider';
 @Injectable({ providedIn: 'root' })
 export class SetAsideNoticeProvider {
   private readonly database = inject(Database);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateProvider);
 
   async tellIfAny(): Promise<void> {
@@ -23,7 +23,8 @@ export class SetAsideNoticeProvider {
       header: this.translate.getByKeySync('SET_ASIDE_TITLE'),
       message: this.translate.getByKeySync(count === 1 ? 'SET_ASIDE_MESSAGE_ONE' : 'SET_ASIDE_MESSAGE_OTHER', { count }),
     });
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({
       ...texts(),
       cssClass: 'entry-dialog set-aside-notice',
       buttons: [{ text: this.translate.getByKeySync('OK'), role: 'cancel' }],

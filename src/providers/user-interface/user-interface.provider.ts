@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
 import { ObservableValue } from '../../shared/observable-value';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { NavStack } from './nav-stack';
 
 export type AddButtonCallback = () => unknown;
@@ -17,8 +17,7 @@ const doNothing: AddButtonCallback = () => undefined;
 @Injectable({ providedIn: 'root' })
 export class UserInterfaceProvider {
   private readonly zone = inject(NgZone);
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** Until the first screen registers its own, the add button does nothing. */
   readonly addbuttonCallback$ = new ObservableValue<AddButtonCallback | null>(doNothing);
@@ -43,7 +42,8 @@ export class UserInterfaceProvider {
     // Above the tab bar when it shows, so the toast never hides the tabs.
     const tabBar = document.getElementById(TAB_BAR_ID);
     const positionAnchor = tabBar?.offsetParent ? tabBar : undefined;
-    const toast = await this.toastController.create({ message, duration, position: 'bottom', positionAnchor, cssClass: 'app-toast' });
+    const toasts = await this.overlays.toast();
+    const toast = await toasts.create({ message, duration, position: 'bottom', positionAnchor, cssClass: 'app-toast' });
     await toast.present();
   }
 
@@ -52,10 +52,13 @@ export class UserInterfaceProvider {
       console.debug('Il y a déjà un loading en cours');
       return;
     }
-    this.loading = this.loadingController.create({ spinner: 'crescent', message: text }).then(async (overlay) => {
-      await overlay.present();
-      return overlay;
-    });
+    this.loading = this.overlays
+      .loading()
+      .then((loadings) => loadings.create({ spinner: 'crescent', message: text }))
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      });
   }
 
   hideLoading(): void {

@@ -1,0 +1,6 @@
+// What opens and drives the store (Dexie and the layer over it), loaded on its own: the frame
+// draws while this code arrives, and it runs in a task of its own rather than in the first one.
+export { Collection } from './collection';
+export { CollectionStore } from './collection-store';
+export { migrateCollection } from './migration';
+export { openStore } from './open-store';
