@@ -392,6 +392,10 @@ describe.each([
     await addIn(page, 'Rent', '850');
     await copyFirstCard(page, EXPENSES.card);
     await expect.poll(() => toast(page)).toBe(`${words.expenseCopiedTo} ${year + 1}`);
+    // The toast stands above the add button and the tab bar, hiding neither.
+    const toastBox = await page.locator('ion-toast').last().locator('.toast-wrapper').boundingBox();
+    const buttonBox = await page.getByRole('button', { name: words.addEntry }).boundingBox();
+    expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(buttonBox!.y);
 
     await page.locator('ion-tab-button[data-tab="incomes"]').click();
     await page.locator('page-incoming-money ion-content').waitFor();

@@ -28,7 +28,7 @@ import { SetAsideNoticeProvider } from '../providers/set-aside-notice/set-aside-
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { StartupProvider } from '../providers/startup/startup.provider';
 import { TranslateProvider } from '../providers/translate/translate.provider';
-import { AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
+import { ADD_BUTTON_ID, AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { whenIdle } from '../shared/when-idle';
 import { resumeSyncIfOn } from './resume-sync';
 import { StoreUnavailableComponent } from './store-unavailable.component';
@@ -70,6 +70,7 @@ export class MyApp implements OnDestroy {
   private readonly injector = inject(EnvironmentInjector);
 
   protected readonly HeaderType = HeaderType;
+  protected readonly addButtonId = ADD_BUTTON_ID;
   protected readonly headerType$ = this.header.getHeaderType$();
   protected appLoaded = false;
   /** Set when the store could not be opened: the frame offers a retry instead of an endless spinner. */

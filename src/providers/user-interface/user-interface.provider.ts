@@ -7,6 +7,8 @@ export type AddButtonCallback = () => unknown;
 
 /** The tab container's bar, above which toasts appear. */
 export const TAB_BAR_ID = 'main-tab-bar';
+/** The frame's floating add button: while it shows, toasts appear above it rather than over it. */
+export const ADD_BUTTON_ID = 'main-add-button';
 
 /** How long a toast saying that something was done stays up. */
 export const DONE_TOAST_MS = 2500;
@@ -39,9 +41,8 @@ export class UserInterfaceProvider {
   }
 
   async showToast(message: string, duration: number): Promise<void> {
-    // Above the tab bar when it shows, so the toast never hides the tabs.
-    const tabBar = document.getElementById(TAB_BAR_ID);
-    const positionAnchor = tabBar?.offsetParent ? tabBar : undefined;
+    // Above the add button when it shows, else above the tab bar: a toast never hides either of them.
+    const positionAnchor = [ADD_BUTTON_ID, TAB_BAR_ID].map((id) => document.getElementById(id)).find((element) => element?.offsetParent) ?? undefined;
     const toasts = await this.overlays.toast();
     const toast = await toasts.create({ message, duration, position: 'bottom', positionAnchor, cssClass: 'app-toast' });
     await toast.present();
