@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateProvider } from '../providers/translate/translate.provider';
@@ -8,11 +8,19 @@ import { SyncService } from './sync.service';
 
 const TOAST_MS = 2500;
 
+/**
+ * The app provides no modal controller (nothing on its first screens is a modal): the sync form,
+ * in this lazily loaded code, makes its own, unless one is provided already (a test's stand-in).
+ */
+function modalController(injector: EnvironmentInjector): ModalController {
+  return injector.get(ModalController, null, { optional: true }) ?? createEnvironmentInjector([ModalController], injector).get(ModalController);
+}
+
 /** The settings row's dialogs: set sync up while it is off; see where it goes, change it or turn it off while it is on. */
 @Injectable({ providedIn: 'root' })
 export class SyncDialogs {
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = modalController(inject(EnvironmentInjector));
   private readonly translate = inject(TranslateProvider);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly sync = inject(SyncService);
