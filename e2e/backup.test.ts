@@ -127,8 +127,10 @@ describe('backups', () => {
   it('a store holding a damaged record exports a backup the app takes back, the record kept aside in it', async () => {
     const page = await openApp();
     const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
-    const damaged = { label: 'Damaged', planned: 40, spent: 'abc', ...month, orderInList: 2 };
-    await writeRawStore(page, { add: { outcomingmoney: [{ label: 'Rent', planned: 850, spent: 0, ...month, orderInList: 1 }, damaged] } });
+    // Both as the current version stores them, identity included: only the spent is damaged.
+    const damaged = { label: 'Damaged', planned: 40, spent: 'abc', ...month, orderInList: 2, globalId: 'd'.repeat(32) };
+    const rent = { label: 'Rent', planned: 850, spent: 0, ...month, orderInList: 1, globalId: 'a'.repeat(32) };
+    await writeRawStore(page, { add: { outcomingmoney: [rent, damaged] } });
     await page.reload();
     await waitForTabs(page);
 
