@@ -85,7 +85,7 @@ describe('parseBackup', () => {
     ['a JSON list', '[1, 2]', 'NOT_A_BACKUP', '(got a list)'],
     ['another app’s file', '{"name": "budget", "items": []}', 'NOT_A_BACKUP', '"format" must be "quillfen-backup" (got undefined)'],
     ['another format name', edited((f) => (f['format'] = 'other-backup')), 'NOT_A_BACKUP', '(got "other-backup")'],
-    ['a later format version', edited((f) => (f['version'] = 4)), 'OTHER_VERSION', '"version" must be 1 or 2 or 3 (got 4)'],
+    ['a later format version', edited((f) => (f['version'] = 4)), 'OTHER_VERSION', '"version" must be 1, 2 or 3 (got 4)'],
     ['a version as text', edited((f) => (f['version'] = '1')), 'OTHER_VERSION', '(got "1")'],
     ['a list that is not one', edited((f) => Object.assign(f, { expenses: { 0: {} } })), 'INVALID_CONTENT', '"expenses" must be a list of records (got an object)'],
     ['a missing list', edited((f) => Reflect.deleteProperty(f, 'settings')), 'INVALID_CONTENT', '"settings" must be a list of records (got undefined)'],

@@ -110,7 +110,8 @@ export function parseBackup(text: string): BackupCheck {
   const version = parsed['version'];
   const reader = typeof version === 'number' && Object.hasOwn(READERS, version) ? READERS[version] : undefined;
   if (!reader) {
-    const known = Object.keys(READERS).join(' or ');
+    const versions = Object.keys(READERS);
+    const known = versions.length > 1 ? `${versions.slice(0, -1).join(', ')} or ${versions[versions.length - 1]}` : versions[0];
     return refuse('OTHER_VERSION', [`"version" must be ${known} (got ${shownValue(version)})`]);
   }
   const { problems, backup } = reader(parsed);
