@@ -5,6 +5,7 @@ import { SyncFailure, isPassing } from './couch/sync-failure';
 import { KEY_DOCUMENT_ID, keyFingerprint, readKeyDocument } from './crypto/passphrase-key';
 import { UnreadableRecord, openRecord, sealRecord } from './crypto/remote-record';
 import { retryDelay } from './retry-delay';
+import { SyncEnded } from './sync-ended';
 import { SyncStatus } from '../providers/sync/sync-status';
 import { SyncStore } from './sync-store';
 
@@ -208,7 +209,7 @@ export class SyncEngine {
     if (error instanceof SyncFailure) {
       this.failures[loop] = error;
       this.report();
-    } else {
+    } else if (!(error instanceof SyncEnded)) {
       console.error(`Sync could not ${loop} changes; it tries again.`, error);
     }
     await this.pause(loop, retryDelay(failures));
