@@ -211,6 +211,9 @@ export class SyncEngine {
       this.report();
     } else if (!(error instanceof SyncEnded)) {
       console.error(`Sync could not ${loop} changes; it tries again.`, error);
+      // Not the server's doing, but the row must not go on saying "up to date" meanwhile.
+      this.failures[loop] = new SyncFailure('device', `This device could not ${loop} changes.`, { cause: error });
+      this.report();
     }
     await this.pause(loop, retryDelay(failures));
   }
