@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { APP_DIR } from '../tools/serve-dist.mjs';
-import { baseUrl, closeBrowser } from './support/app';
+import { baseUrl, closeBrowser, waitForTabs } from './support/app';
 import { EXPENSES, addEntry, answerDialog, cardAction, cardTexts, cards, dialogClosed, expectCards, openScreen, tapDialogButton } from './support/screens';
 import { Device, SyncAccount, expectSyncNote, fillSyncForm, openDevice, openSettings, storedEntries, syncFormProblem, turnSyncOn } from './support/sync-device';
 import { TestSyncServer, startTestSyncServer } from './support/sync-server';
@@ -266,6 +266,41 @@ describe('turning sync off', () => {
     await expectSyncNote(a.page, /^Off$/);
     expect(toServer).toEqual([]);
     expect(await server.rawDocuments(databaseName(account))).toEqual(stored);
+  });
+});
+
+describe('turning sync off with the app open in two tabs', () => {
+  it('stops sync in the other tab too: its note says off and it sends nothing more', async () => {
+    const account = await freshAccount();
+    const a = await device();
+    await addEntry(a.page, 'Rent', '850');
+    await turnSyncOn(a.page, account);
+    await expectSyncNote(a.page, /^Up to date at /);
+    const otherTab = await a.context.newPage();
+    await otherTab.goto(baseUrl());
+    await waitForTabs(otherTab);
+    await openSettings(otherTab);
+    await expectSyncNote(otherTab, /^Up to date at /);
+
+    await a.page.locator('page-settings .sync-row').click();
+    await tapDialogButton(a.page, 'Turn off');
+    await tapDialogButton(a.page, 'Turn off');
+    await dialogClosed(a.page);
+    await expectSyncNote(a.page, /^Off$/);
+    await expectSyncNote(otherTab, /^Off$/);
+
+    const toServer: string[] = [];
+    a.context.on('request', (request) => {
+      if (request.url().startsWith(server.url)) {
+        toServer.push(request.url());
+      }
+    });
+    // The network coming back wakes a running sync at once.
+    await otherTab.evaluate(() => window.dispatchEvent(new Event('online')));
+    await openScreen(otherTab, EXPENSES);
+    await addEntry(otherTab, 'Food', '300');
+    await expectCards(otherTab, EXPENSES, ['Rent | 850 Planned | 0 Spent', 'Food | 300 Planned | 0 Spent']);
+    expect(toServer).toEqual([]);
   });
 });
 

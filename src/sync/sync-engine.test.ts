@@ -112,6 +112,7 @@ describe('SyncEngine', () => {
   afterEach(async () => {
     await engine?.stop();
     engine = null;
+    vi.restoreAllMocks();
   });
 
   async function started(store: MemoryStore, server: MemoryServer, fingerprint?: string) {
@@ -152,6 +153,20 @@ describe('SyncEngine', () => {
     server.down = false;
     await vi.waitFor(() => expect(server.documents_.map((one) => one.id)).toContain(record(5).id), { timeout: 8000 });
     expect(store.outbox).toEqual([]);
+  });
+
+  it('says so when this device cannot store what it pulled, instead of staying up to date, and recovers', async () => {
+    const store = new MemoryStore();
+    const server = new MemoryServer();
+    const { statuses, key } = await started(store, server);
+    await until(statuses, (status) => status.state === 'up-to-date');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storing = vi.spyOn(store, 'applyRemote').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    server.put((await sealRecord(key, { ...record(7), device: 'eeeeeeeeeeeeeeee' })) as unknown as Record<string, unknown>);
+    await until(statuses, (status) => status.state === 'failed' && status.failure === 'device');
+    storing.mockRestore();
+    await vi.waitFor(() => expect(store.known.has(record(7).id)).toBe(true), { timeout: 8000 });
+    expect(statuses.at(-1)).toMatchObject({ state: 'up-to-date' });
   });
 
   it('sends nothing to a database whose key is not the one this device has', async () => {

@@ -5,6 +5,7 @@ import { SyncFailure, isPassing } from './couch/sync-failure';
 import { KEY_DOCUMENT_ID, keyFingerprint, readKeyDocument } from './crypto/passphrase-key';
 import { UnreadableRecord, openRecord, sealRecord } from './crypto/remote-record';
 import { retryDelay } from './retry-delay';
+import { SyncEnded } from './sync-ended';
 import { SyncStatus } from '../providers/sync/sync-status';
 import { SyncStore } from './sync-store';
 
@@ -208,8 +209,11 @@ export class SyncEngine {
     if (error instanceof SyncFailure) {
       this.failures[loop] = error;
       this.report();
-    } else {
+    } else if (!(error instanceof SyncEnded)) {
       console.error(`Sync could not ${loop} changes; it tries again.`, error);
+      // Not the server's doing, but the row must not go on saying "up to date" meanwhile.
+      this.failures[loop] = new SyncFailure('device', `This device could not ${loop} changes.`, { cause: error });
+      this.report();
     }
     await this.pause(loop, retryDelay(failures));
   }

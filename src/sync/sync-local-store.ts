@@ -2,10 +2,14 @@ import Dexie from 'dexie';
 import { Observable } from 'rxjs';
 import { ChangeRecord } from '../database/journal/change-record';
 import { CHECKPOINT_KEY, CheckpointRow, applyRemoteRecords } from '../database/journal/apply-remote';
-import { OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from '../database/journal/sync-tables';
+import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from '../database/journal/sync-tables';
 import { liveResults } from '../database/live-results';
 import { Sequence } from './couch/couch-client';
+import { SyncEnded } from './sync-ended';
 import { SyncStore } from './sync-store';
+
+/** The state row that names the database sync runs with and its key (see SyncService). */
+export const CONNECTION_KEY = 'connection';
 
 /** The device's side of sync for one database, on the app's own store. */
 export class SyncLocalStore implements SyncStore {
@@ -19,13 +23,19 @@ export class SyncLocalStore implements SyncStore {
   ) {}
 
   async waiting(limit: number): Promise<ChangeRecord[]> {
-    const rows = await this.db.table<OutboxRow, number>(OUTBOX_TABLE).orderBy('seq').limit(limit).toArray();
-    this.outboxKeys.clear();
-    for (const row of rows) {
-      this.outboxKeys.set(row.id, row.seq as number);
-    }
-    const records = await this.db.table<RecordRow, string>(RECORDS_TABLE).bulkGet(rows.map((row) => row.id));
-    return records.filter((record): record is RecordRow => record !== undefined);
+    const outbox = this.db.table<OutboxRow, number>(OUTBOX_TABLE);
+    const recordsTable = this.db.table<RecordRow, string>(RECORDS_TABLE);
+    return this.db.transaction('r', [outbox, recordsTable, this.db.table(STATE_TABLE)], async () => {
+      // The outbox may have been filled for another server since (by another tab): none of it goes to this one.
+      await this.stillCurrent();
+      const rows = await outbox.orderBy('seq').limit(limit).toArray();
+      this.outboxKeys.clear();
+      for (const row of rows) {
+        this.outboxKeys.set(row.id, row.seq as number);
+      }
+      const records = await recordsTable.bulkGet(rows.map((row) => row.id));
+      return records.filter((record): record is RecordRow => record !== undefined);
+    });
   }
 
   async sent(ids: readonly string[]): Promise<void> {
@@ -49,7 +59,28 @@ export class SyncLocalStore implements SyncStore {
   }
 
   applyRemote(records: readonly ChangeRecord[], seq: Sequence): Promise<void> {
-    return applyRemoteRecords(this.db, records, { key: CHECKPOINT_KEY, databaseUrl: this.databaseUrl, keyFingerprint: this.keyFingerprint, seq });
+    return applyRemoteRecords(
+      this.db,
+      records,
+      { key: CHECKPOINT_KEY, databaseUrl: this.databaseUrl, keyFingerprint: this.keyFingerprint, seq },
+      // With sync off, local writes make no records: applying would put back what they changed.
+      () => this.stillCurrent(),
+    );
+  }
+
+  /** Whether sync still runs with this database and key: another tab may have turned it off or set it up again. */
+  async current(): Promise<boolean> {
+    const [journal, connection] = (await this.db.table(STATE_TABLE).bulkGet([JOURNAL_KEY, CONNECTION_KEY])) as [
+      JournalRow | undefined,
+      { readonly databaseUrl?: string; readonly keyFingerprint?: string } | undefined,
+    ];
+    return journal?.on === true && connection?.databaseUrl === this.databaseUrl && connection.keyFingerprint === this.keyFingerprint;
+  }
+
+  private async stillCurrent(): Promise<void> {
+    if (!(await this.current())) {
+      throw new SyncEnded();
+    }
   }
 
   /** A checkpoint of another database, or of the same one under another key, counts as none. */

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import Dexie from 'dexie';
+import { Subscription } from 'rxjs';
 import { Database } from '../database/database';
+import { liveResults } from '../database/live-results';
 import { randomHex } from '../database/journal/change-record';
 import { startJournal, stopJournal } from '../database/journal/reconcile';
 import { JOURNAL_KEY, JournalRow, STATE_TABLE } from '../database/journal/sync-tables';
@@ -12,7 +14,7 @@ import { SealedBox } from './crypto/sealed-box';
 import { createDeviceKey, openSecret, sealSecret } from './crypto/device-secret';
 import { KEY_DOCUMENT_ID, KeyDocument, createKey, keyFingerprint, readKeyDocument, unlockKey } from './crypto/passphrase-key';
 import { SyncEngine } from './sync-engine';
-import { SyncLocalStore } from './sync-local-store';
+import { CONNECTION_KEY, SyncLocalStore } from './sync-local-store';
 
 /**
  * How this device reaches its database, kept in the store's sync state. The password is kept
@@ -29,8 +31,6 @@ interface ConnectionRow {
   readonly keyFingerprint: string;
 }
 
-const CONNECTION_KEY = 'connection';
-
 export interface ServerAccount extends CouchCredentials {
   readonly databaseUrl: string;
 }
@@ -46,6 +46,8 @@ export interface ServerProbe {
 export class SyncService {
   private readonly database = inject(Database);
   private engine: SyncEngine | null = null;
+  /** Follows the connection rows, which another tab may change, while the engine runs. */
+  private watch: Subscription | null = null;
   private account: { readonly databaseUrl: string; readonly user: string } | null = null;
 
   /** What the settings row shows. */
@@ -150,11 +152,29 @@ export class SyncService {
       this.status$.publish(status),
     );
     this.engine.start();
+    const engine = this.engine;
+    this.watch = liveResults(() => store.current()).subscribe({
+      next: (current) => {
+        if (!current && this.engine === engine) {
+          void this.followOtherTab();
+        }
+      },
+      error: (error: unknown) => console.error('The sync connection could not be followed.', error),
+    });
+  }
+
+  /** Another tab turned sync off or set it up again: this tab stops, and goes on as that tab left it. */
+  private async followOtherTab(): Promise<void> {
+    await this.stopEngine();
+    this.account = null;
+    await this.resume();
   }
 
   private async stopEngine(): Promise<void> {
     const engine = this.engine;
     this.engine = null;
+    this.watch?.unsubscribe();
+    this.watch = null;
     await engine?.stop();
   }
 

@@ -33,11 +33,18 @@ export const CHECKPOINT_KEY = 'checkpoint';
  * its records add up to, in one transaction with the new checkpoint: the live queries then redraw
  * the lists once, and an interruption leaves either all of it applied or none.
  */
-export async function applyRemoteRecords(db: Dexie, records: readonly ChangeRecord[], checkpoint: CheckpointRow): Promise<void> {
+export async function applyRemoteRecords(
+  db: Dexie,
+  records: readonly ChangeRecord[],
+  checkpoint: CheckpointRow,
+  /** Runs first inside the transaction; what it throws leaves everything as it was. */
+  precondition: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const state = db.table<JournalRow | CheckpointRow, string>(STATE_TABLE);
   const tables = SYNCED_COLLECTIONS.map((name) => db.table<Row, number>(name));
   await db.transaction('rw', [recordsTable, state, ...tables], async () => {
+    await precondition();
     const unique = [...new Map(records.map((record) => [record.id, record])).values()];
     const known = await recordsTable.bulkGet(unique.map((record) => record.id));
     const fresh = unique.filter((_, index) => known[index] === undefined);

@@ -19,6 +19,12 @@ export interface EntryChange {
   readonly spent?: number;
   /** The entry was removed; nothing brings it back. */
   readonly removed?: true;
+  /**
+   * The record that made the entry: an insert, or the first record of an entry this device had
+   * no records of. Two devices make one for the same entry only when both hold copies of it from
+   * a backup; then only the first counts, or its spent would count twice.
+   */
+  readonly created?: true;
 }
 
 /** An immutable change record: written once, with the write it describes, and never updated. */

@@ -22,14 +22,20 @@ export function changeBetween(collection: SyncedCollection, before: Fields | nul
     }
   }
   const spent = collection === 'outcomingmoney' ? spentOf(after) - (before === null ? 0 : spentOf(before)) : 0;
-  const change: { set?: typeof set; spent?: number } = {};
+  const change: { set?: typeof set; spent?: number; created?: true } = {};
   if (Object.keys(set).length > 0) {
     change.set = set;
   }
   if (spent !== 0) {
     change.spent = spent;
   }
-  return change.set || change.spent !== undefined ? change : null;
+  if (!change.set && change.spent === undefined) {
+    return null;
+  }
+  if (before === null) {
+    change.created = true;
+  }
+  return change;
 }
 
 function spentOf(fields: Fields): number {

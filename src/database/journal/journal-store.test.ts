@@ -119,6 +119,16 @@ describe('applyRemoteRecords', () => {
     expect(await applied(db, [remote({ set: { label: 'Back?' } }, { clock: 30 })])).toEqual([]);
   });
 
+  it('counts spent once for an entry that came to this device in a backup of the device that made it', async () => {
+    const db = await open();
+    // Restored from the other device's backup, identity and all, then sync turned on here.
+    await db.table('outcomingmoney').add({ ...expense({ label: 'Food', planned: 300, spent: 40, month: 4, orderInList: 5 }), globalId: ENTRY });
+    await startJournal(db, 'aaaaaaaaaaaaaaaa', NOW);
+    // The other device made it long before, and spent 5 more since the backup.
+    const list = await applied(db, [remote({ ...created, spent: 40, created: true }, { clock: 1 }), remote({ spent: 5 }, { clock: 2 })]);
+    expect(list).toMatchObject([{ label: 'Food', spent: 45 }]);
+  });
+
   it('keeps an entry whose records break its rules as it was, and applies the others', async () => {
     const db = await open();
     await applied(db, [remote(created)]);

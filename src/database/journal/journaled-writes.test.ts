@@ -37,7 +37,7 @@ describe('every write of an entry, while sync is on', () => {
     await food.remove();
 
     expect(await changes(database)).toEqual([
-      { set: { label: 'Food', planned: 300, month: 4, year: 2025, orderInList: 1 } },
+      { set: { label: 'Food', planned: 300, month: 4, year: 2025, orderInList: 1 }, created: true },
       { set: { label: 'Groceries' } },
       { spent: 40 },
       { spent: -40 },
@@ -125,7 +125,7 @@ describe('every write of an entry, while sync is on', () => {
     const made = (await changes(database)).slice(2);
     expect(made).toHaveLength(3);
     expect(made).toEqual(
-      expect.arrayContaining([{ set: { planned: 15 } }, { set: expect.objectContaining({ label: 'From the backup' }) }, { removed: true }]),
+      expect.arrayContaining([{ set: { planned: 15 } }, { set: expect.objectContaining({ label: 'From the backup' }), created: true }, { removed: true }]),
     );
   });
 });

@@ -64,6 +64,17 @@ describe('mergeRecords', () => {
     ['ends removed when any device removed it', [created(), record('a', 3, { removed: true }), record('b', 9, { set: { label: 'Edited later' } })], null],
     ['ends removed whatever came before the removal', [created(), record('b', 2, { spent: 40 }), record('a', 3, { removed: true })], null],
     ['gives no document while the record that created the entry has not arrived', [record('b', 5, { spent: 5 })], null],
+    [
+      // Both devices hold the entry from one backup and each made it when it turned sync on.
+      'counts only the first of two records that created the same entry',
+      [
+        record('a', 1, { set: { label: 'Food', planned: 300, month: 4, year: 2026, orderInList: 100 }, spent: 40, created: true }),
+        record('a', 3, { spent: 5 }),
+        record('b', 4, { set: { label: 'Food', planned: 300, month: 4, year: 2026, orderInList: 100 }, spent: 40, created: true }),
+        record('b', 6, { set: { label: 'Market' } }),
+      ],
+      { label: 'Market', spent: 45 },
+    ],
   ])('%s, in every order of arrival', (_, records, expected) => {
     const document = mergedDocument(mergedInEveryOrder(records)!);
     if (expected === null) {
@@ -92,7 +103,7 @@ describe('changeBetween', () => {
   const stored = { label: 'Food', planned: 300, spent: 40, month: 4, year: 2026, orderInList: 100 };
 
   it.each<[string, Record<string, unknown> | null, Record<string, unknown> | null, EntryChange | null]>([
-    ['an insert sets every field, with spent as what it starts at', null, stored, { set: { label: 'Food', planned: 300, month: 4, year: 2026, orderInList: 100 }, spent: 40 }],
+    ['an insert sets every field, with spent as what it starts at', null, stored, { set: { label: 'Food', planned: 300, month: 4, year: 2026, orderInList: 100 }, spent: 40, created: true }],
     ['a new label sets the label alone', stored, { ...stored, label: 'Market' }, { set: { label: 'Market' } }],
     ['a new month sends its year along', stored, { ...stored, month: 5 }, { set: { month: 5, year: 2026 } }],
     ['a clamped take-off sends what was taken off', stored, { ...stored, spent: 0 }, { spent: -40 }],

@@ -23,7 +23,8 @@ const SCHEMA_REQUIRED: Readonly<Record<SyncedCollection, readonly string[]>> = {
  * Folds one entry's records, in the order every device agrees on (record-order), so the result
  * does not depend on the order in which they arrived; a record seen twice counts once.
  * Per unit of fields the latest clock wins; spent changes add up, and a step that would take the
- * total below 0 stops at 0, the way the device that made it clamped it; one remove ends the entry.
+ * total below 0 stops at 0, the way the device that made it clamped it; one remove ends the entry;
+ * of two devices' records that each created the entry, only the first counts.
  */
 export function mergeRecords(records: readonly ChangeRecord[]): MergedEntry | null {
   const unique = [...new Map(records.map((record) => [record.id, record])).values()].sort(compareRecords);
@@ -34,7 +35,16 @@ export function mergeRecords(records: readonly ChangeRecord[]): MergedEntry | nu
   const fields: Fields = {};
   let spent = 0;
   let removed = false;
+  let created = false;
   for (const { change } of unique) {
+    if (change.created) {
+      // A second creation is another device's copy of the entry, restored from a backup: what it
+      // holds came from the first one, and its spent would count twice.
+      if (created) {
+        continue;
+      }
+      created = true;
+    }
     removed ||= change.removed === true;
     for (const unit of LATEST_WINS_UNITS) {
       if (change.set && unit.every((field) => change.set?.[field] !== undefined)) {

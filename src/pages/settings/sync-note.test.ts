@@ -15,6 +15,7 @@ describe('syncNote', () => {
     ['a wrong passphrase', { state: 'failed', failure: 'wrong-passphrase', waiting: 0 }, 'SYNC_WRONG_PASSPHRASE', undefined],
     ['no database', { state: 'failed', failure: 'no-database', waiting: 0 }, 'SYNC_NO_DATABASE', undefined],
     ['a refusal', { state: 'failed', failure: 'refused', waiting: 0 }, 'SYNC_REFUSED', undefined],
+    ['this device failing to store', { state: 'failed', failure: 'device', waiting: 0 }, 'SYNC_DEVICE_FAILED', undefined],
   ])('%s', (_, status, key, params) => {
     expect(syncNote(status, 'en', NOW)).toEqual(params ? { key, params } : { key });
   });

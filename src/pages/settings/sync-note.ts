@@ -11,6 +11,7 @@ const FAILURE_NOTES = {
   'wrong-passphrase': 'SYNC_WRONG_PASSPHRASE',
   'no-database': 'SYNC_NO_DATABASE',
   refused: 'SYNC_REFUSED',
+  device: 'SYNC_DEVICE_FAILED',
 } as const;
 
 /** The one line under the Sync row: off, up to date (when), how many changes wait, or what went wrong. */

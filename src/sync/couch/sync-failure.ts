@@ -5,9 +5,10 @@
  * - wrong-password: the server does not know this user name with this password;
  * - wrong-passphrase: the passphrase does not open the database's key;
  * - no-database: the server answers, but has no database at that address;
- * - refused: the server knows the user but refuses the request (not a member, read-only, too large).
+ * - refused: the server knows the user but refuses the request (not a member, read-only, too large);
+ * - device: this device could not read or store what sync needs (its storage full, for one).
  */
-export type SyncFailureKind = 'unreachable' | 'wrong-password' | 'wrong-passphrase' | 'no-database' | 'refused';
+export type SyncFailureKind = 'unreachable' | 'wrong-password' | 'wrong-passphrase' | 'no-database' | 'refused' | 'device';
 
 export class SyncFailure extends Error {
   /** Set when the server gave no answer in time (as opposed to a closed connection). */

@@ -9,7 +9,7 @@ const record: ChangeRecord = {
   clock: '018f000000000001',
   collection: 'outcomingmoney',
   entry: 'fedcba9876543210fedcba9876543210',
-  change: { set: { label: 'Rent', planned: 850, month: 0, year: 2027, orderInList: 3 }, spent: 10 },
+  change: { set: { label: 'Rent', planned: 850, month: 0, year: 2027, orderInList: 3 }, spent: 10, created: true },
 };
 
 // A low iteration count keeps these tests fast; the app always derives with 600,000 or more.
@@ -43,6 +43,7 @@ describe('sealed change records', () => {
     ['an amount that is not a finite number', { set: { planned: 'lots' } }],
     ['spent that is not a number', { spent: '5' }],
     ['a removal that is not true', { removed: false }],
+    ['a creation that is not true', { set: { planned: 5 }, created: 1 }],
     ['a key this version does not know', { renamed: 'x' }],
   ])('are refused when they hold %s', async (_, change) => {
     const key = await keyFor('pass');

@@ -106,8 +106,8 @@ function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' 
 
 /** Only the fields a local write could have changed, each of its schema's type. */
 function readChange(collection: SyncedCollection, value: unknown): EntryChange | null {
-  const change = value as { set?: unknown; spent?: unknown; removed?: unknown } | null;
-  if (typeof change !== 'object' || change === null || Object.keys(change).some((key) => !['set', 'spent', 'removed'].includes(key))) {
+  const change = value as { set?: unknown; spent?: unknown; removed?: unknown; created?: unknown } | null;
+  if (typeof change !== 'object' || change === null || Object.keys(change).some((key) => !['set', 'spent', 'removed', 'created'].includes(key))) {
     return null;
   }
   const schema = SCHEMAS[collection];
@@ -129,7 +129,7 @@ function readChange(collection: SyncedCollection, value: unknown): EntryChange |
   if (spent !== undefined && (collection !== 'outcomingmoney' || typeof spent !== 'number' || !Number.isFinite(spent))) {
     return null;
   }
-  if (change.removed !== undefined && change.removed !== true) {
+  if ((change.removed !== undefined && change.removed !== true) || (change.created !== undefined && change.created !== true)) {
     return null;
   }
   return change as EntryChange;

@@ -7,4 +7,5 @@ export const FAILURE_HINTS: Readonly<Record<SyncFailureKind, string>> = {
   'wrong-passphrase': 'SYNC_HINT_WRONG_PASSPHRASE',
   'no-database': 'SYNC_HINT_NO_DATABASE',
   refused: 'SYNC_HINT_REFUSED',
+  device: 'SYNC_HINT_DEVICE_FAILED',
 };
