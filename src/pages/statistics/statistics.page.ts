@@ -21,7 +21,7 @@ import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcomin
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { ScreenEnter } from '../tabs/screen-enter';
-import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
+import { SCREEN_ENTER, TabScreenHost } from '../tabs/tab-screen.directive';
 import { ChartDataTableComponent } from './chart-data-table/chart-data-table.component';
 import { provideAppCharts, registerValueLabels } from './chart-setup';
 import {
@@ -63,6 +63,9 @@ interface SpentAndPlannedPart {
   readonly height: number;
 }
 
+/** The month's totals, its savings, its expenses one by one. */
+const CHART_COUNT = 3;
+
 /** A failed read leaves the charts as they were; the next visit reads the month again. */
 const logReadFailure = (error: unknown): void => console.error("The month's figures could not be read.", error);
 
@@ -98,6 +101,14 @@ export class StatisticsPage implements ScreenEnter {
   private readonly figureFormat: FigureFormat = (value) => amountText(value, this.translate.getCurrenLang());
   /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
   protected monthHasNoExpenses = false;
+  /**
+   * How many of the three charts exist. In the tab container the screen is
+   * built ahead, hidden, where Chart.js would lay every chart out at no size
+   * and again at its size once shown: there the charts are made once the
+   * screen is first shown, one per task, so that the screen itself shows at
+   * once and no chart's making is one long task with the others.
+   */
+  protected chartsMade = inject(TabScreenHost, { optional: true }) === null ? CHART_COUNT : 0;
   /** Counts the refreshes begun, so that answers meant for an older one can be told apart. */
   private refreshCount = 0;
 
@@ -140,6 +151,7 @@ export class StatisticsPage implements ScreenEnter {
 
   ionViewDidEnter(): void {
     this.setDatasetLabels();
+    this.makeChartsOnceShown();
     this.ui.forceLiveRefresh(() => {
       this.header.setHeaderType(HeaderType.MONTH_PICKER);
       this.header.setEnableBack(false);
@@ -242,6 +254,19 @@ export class StatisticsPage implements ScreenEnter {
         height,
       };
     });
+  }
+
+  private makeChartsOnceShown(): void {
+    if (this.chartsMade > 0) {
+      return;
+    }
+    const makeNext = (): void => {
+      this.ui.forceLiveRefresh(() => (this.chartsMade += 1));
+      if (this.chartsMade < CHART_COUNT) {
+        setTimeout(makeNext);
+      }
+    };
+    setTimeout(makeNext);
   }
 
   /** Written into the data sets the charts hold now; the refresh that follows hands them to the widget. */
