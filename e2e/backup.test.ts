@@ -95,7 +95,7 @@ describe('backups', () => {
     const backup = await download(page, '.export-backup-row');
     expect(backup.name).toMatch(BACKUP_FILE);
     const file = JSON.parse(backup.bytes.toString('utf8')) as { expenses: { label: string; year: number; month: number }[] };
-    expect(file).toMatchObject({ format: 'quillfen-backup', version: 2, settings: [{ key: 'user_lang', value: 'fr' }], setAsideRecords: [] });
+    expect(file).toMatchObject({ format: 'quillfen-backup', version: 3, settings: [{ key: 'user_lang', value: 'fr' }], setAsideRecords: [] });
     expect(file.expenses.map((entry) => entry.label)).toEqual(['Rent', 'Food, "market"', 'Gifts']);
 
     const csv = await download(page, '.export-csv-row');
@@ -127,8 +127,10 @@ describe('backups', () => {
   it('a store holding a damaged record exports a backup the app takes back, the record kept aside in it', async () => {
     const page = await openApp();
     const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
-    const damaged = { label: 'Damaged', planned: 40, spent: 'abc', ...month, orderInList: 2 };
-    await writeRawStore(page, { add: { outcomingmoney: [{ label: 'Rent', planned: 850, spent: 0, ...month, orderInList: 1 }, damaged] } });
+    // Both as the current version stores them, identity included: only the spent is damaged.
+    const damaged = { label: 'Damaged', planned: 40, spent: 'abc', ...month, orderInList: 2, globalId: 'd'.repeat(32) };
+    const rent = { label: 'Rent', planned: 850, spent: 0, ...month, orderInList: 1, globalId: 'a'.repeat(32) };
+    await writeRawStore(page, { add: { outcomingmoney: [rent, damaged] } });
     await page.reload();
     await waitForTabs(page);
 

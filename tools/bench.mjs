@@ -21,6 +21,7 @@ import { seedPhone } from './bench/seed.mjs';
 import { buildShell } from './bench/shell.mjs';
 import { benchStartup, summariseStartup } from './bench/startup.mjs';
 import { printStartupReport } from './bench/startup-report.mjs';
+import { benchSync, printSyncReport } from './bench/sync.mjs';
 import { serve } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,8 +29,10 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const DATA_SETS = { S: 120, L: 1200 };
 const EXPENSES = 40;
 const INCOMES = 8;
+// The sync measures run on L unless told otherwise (a smaller figure for a quick look).
+const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
-const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse'];
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync'];
 
 /** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
 function chosenGroups() {
@@ -142,6 +145,13 @@ async function main() {
       console.log(`▶ First visits of the lazy tabs and a French first start, at ${CPU_RATES.join('× and ')}× CPU…`);
       newcomer = await benchNewcomer(browser, urls);
     }
+    let sync = null;
+    if (groups.has('sync')) {
+      console.log(`▶ Sync: ${SYNC_MONTHS} months, turned on, downloaded on a second device, one change's trip…`);
+      sync = await benchSync(browser, urls, { months: SYNC_MONTHS, expenses: EXPENSES, incomes: INCOMES, runs: RUNS }).catch((error) => ({
+        error: error.message.split('\n')[0],
+      }));
+    }
     const initial = initialJs(build.app);
     const shellInitial = shellDir ? initialJs(shellDir) : null;
     const startup = shellServer
@@ -165,6 +175,9 @@ async function main() {
     const startupTable = startup
       ? printStartupReport({ summary: startupSummary, initialJs: initial, shellInitialJs: shellInitial, lighthouse, errors: startup.errors })
       : null;
+    if (sync) {
+      printSyncReport(sync);
+    }
     const record = {
       date: new Date().toISOString(),
       chromium: browser.version(),
@@ -178,6 +191,7 @@ async function main() {
       lighthouse,
       newcomer: newcomer && { summary: newcomerSummary, thinkMs: THINK_MS, results: newcomer },
       startup: startup && { table: startupTable, summary: startupSummary, shellInitialJs: shellInitial, ...startup },
+      sync,
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(record, null, 2)}\n`);

@@ -5,6 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { serve } from './serve-dist.mjs';
+import { startSyncServer } from './sync-server.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'e2e/screenshots');
@@ -12,6 +15,9 @@ mkdirSync(out, { recursive: true });
 
 const { server, url } = await serve();
 const browser = await launchChromium();
+// A sync server of its own, so the sync screens show a real connection.
+const syncDir = mkdtempSync(join(tmpdir(), 'quillfen-shots-'));
+const sync = await startSyncServer({ dir: syncDir, database: 'budget' });
 
 async function settle(page, ms = 900) {
   await page.waitForTimeout(ms);
@@ -148,9 +154,42 @@ for (const [lang, locale, words] of [
   await page.locator('.information-row').click();
   await settle(page, 1200);
   await shot('information');
+  await page.locator('app-header-label ion-button').first().click();
+  await settle(page, 800);
+
+  const database = `${sync.url}/budget-${lang}`;
+  await sync.addDatabase(`budget-${lang}`);
+  await sync.addUser(sync.member, { memberOf: [`budget-${lang}`] });
+  await page.locator('.sync-row').click();
+  await page.locator('sync-setup').waitFor();
+  await settle(page, 700);
+  await shot('sync-setup');
+  await page.locator('sync-setup input.sync-url').fill(database);
+  await page.locator('sync-setup input.sync-user').fill(sync.member.name);
+  await page.locator('sync-setup input.sync-password').fill('not the password');
+  await page.locator('sync-setup input.sync-passphrase').fill('a passphrase for the screenshots');
+  await page.locator('sync-setup .sync-submit').click();
+  await page.locator('sync-setup .sync-problem').waitFor();
+  await shot('sync-setup-refused');
+  await page.locator('sync-setup input.sync-password').fill(sync.member.password);
+  await page.locator('sync-setup .sync-submit').click();
+  await page.locator('sync-setup input.sync-passphrase-again').waitFor();
+  await settle(page, 300);
+  await shot('sync-new-key');
+  await page.locator('sync-setup input.sync-passphrase-again').fill('a passphrase for the screenshots');
+  await page.locator('sync-setup .sync-submit').click();
+  await page.locator('sync-setup').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForFunction(() => /:/.test(document.querySelector('page-settings .sync-note')?.textContent ?? ''));
+  await settle(page, 2600);
+  await shot('settings-sync-on');
+  await page.locator('.sync-row').click();
+  await settle(page, 700);
+  await shot('sync-connection');
   await context.close();
 }
 
 await browser.close();
 server.close();
+await sync.stop();
+rmSync(syncDir, { recursive: true, force: true });
 console.log(`Screenshots written to ${out}`);

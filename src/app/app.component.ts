@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, OnDestroy, Type, ViewChild, inject } from '@angular/core';
+import { Component, EnvironmentInjector, OnDestroy, Type, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -30,6 +30,7 @@ import { StartupProvider } from '../providers/startup/startup.provider';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { ADD_BUTTON_ID, AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { whenIdle } from '../shared/when-idle';
+import { resumeSyncIfOn } from './resume-sync';
 import { StoreUnavailableComponent } from './store-unavailable.component';
 
 /** The app's single window: header slot, the root navigation stack, and the floating add button. */
@@ -66,6 +67,7 @@ export class MyApp implements OnDestroy {
   private readonly setAsideNotice = inject(SetAsideNoticeProvider);
   private readonly overlays = inject(OverlayControllers);
   private readonly startup = inject(StartupProvider);
+  private readonly injector = inject(EnvironmentInjector);
 
   protected readonly HeaderType = HeaderType;
   protected readonly addButtonId = ADD_BUTTON_ID;
@@ -134,6 +136,10 @@ export class MyApp implements OnDestroy {
     void this.setAsideNotice.tellIfAny();
     // Start-up has finished once the chosen language is in force too; what waits for it no longer competes.
     void this.translate.languageInForce().then(() => this.startup.finish());
+    // With sync on, its code is fetched and started once start-up has finished, never before the first screen.
+    this.startup.finished$.subscribe(() =>
+      resumeSyncIfOn(this.database, this.injector).catch((error: unknown) => console.error('Sync could not start; the budget works on this device as before.', error)),
+    );
   }
 
   /** Android's back button takes the header's back path above the tabs, and leaves the app at the root. */

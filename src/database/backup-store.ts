@@ -4,6 +4,9 @@ import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmon
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { SettingCollection } from './collections/setting/setting.collection';
 import { Database } from './database';
+import { GLOBAL_ID, SYNCED_COLLECTIONS, newId } from './journal/change-record';
+import { recordDifferences, reconcileTables } from './journal/reconcile';
+import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, STATE_TABLE } from './journal/sync-tables';
 import { SetAsideRecord } from './set-aside';
 import { SET_ASIDE_TABLE, collectionLayout } from './store-layout';
 import { CollectionDefinition } from './types';
@@ -65,7 +68,9 @@ export async function readStoreContent(database: Database): Promise<StoreContent
 /**
  * Replaces the documents of all three collections, and the set-aside ones, with the given ones, in
  * one transaction: if any document is refused, by the rules or by the store, nothing is changed.
- * Every live query of the three collections then delivers the new content.
+ * Every live query of the three collections then delivers the new content. An entry keeps the
+ * identity it had in the backup, or gets one (backups before version 3 had none); with sync on,
+ * the same transaction appends the records that take every other device to the restored budget.
  */
 export async function replaceStoreContent(database: Database, content: StoreContent): Promise<void> {
   const db = openDb(database);
@@ -73,6 +78,9 @@ export async function replaceStoreContent(database: Database, content: StoreCont
     const documents = (content as unknown as Record<string, readonly Fields[]>)[definition.name];
     return documents.map((document) => {
       const fields = withoutGeneratedKey(definition, structuredClone(document));
+      if ((SYNCED_COLLECTIONS as readonly string[]).includes(definition.name) && fields[GLOBAL_ID] === undefined) {
+        fields[GLOBAL_ID] = newId();
+      }
       validateDocument(definition.name, definition.schema, fields);
       return fields;
     });
@@ -80,13 +88,21 @@ export async function replaceStoreContent(database: Database, content: StoreCont
   const tables: Table<Fields>[] = DEFINITIONS.map((definition) => db.table<Fields>(definition.name));
   const setAsideTable = db.table<SetAsideRecord>(SET_ASIDE_TABLE);
   const setAside = structuredClone(content.setAside);
-  await db.transaction('rw', [...tables, setAsideTable], async () => {
+  const outbox = db.table<OutboxRow, number>(OUTBOX_TABLE);
+  const state = db.table<JournalRow, string>(STATE_TABLE);
+  await db.transaction('rw', [...tables, setAsideTable, ...reconcileTables(db), outbox, state], async () => {
     for (const [index, table] of tables.entries()) {
       await table.clear();
       await table.bulkAdd(rows[index]);
     }
     await setAsideTable.clear();
     await setAsideTable.bulkAdd([...setAside]);
+    const journal = await state.get(JOURNAL_KEY);
+    if (journal?.on) {
+      const { fresh, clock } = await recordDifferences(db, journal.device, journal.clock, new Date());
+      await outbox.bulkAdd(fresh.map((record) => ({ id: record.id })));
+      await state.put({ ...journal, clock });
+    }
   });
 }
 

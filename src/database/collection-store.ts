@@ -1,5 +1,7 @@
 import Dexie, { Table } from 'dexie';
 import { sameValue, withChanges } from './field-values';
+import { GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
+import { EntryWrite, Journal } from './journal/journal';
 import { QueryPlan, planQuery } from './query-plan';
 import { CollectionLayout, collectionLayout, indexName } from './store-layout';
 import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
@@ -23,12 +25,20 @@ export interface OperatorResult {
 /**
  * Reads and writes one collection's table. Every write is checked against the schema
  * before anything is stored, so a refused write leaves the stored document as it was.
+ *
+ * Incomes and expenses carry a global identity (`globalId`) that the store gives them and that
+ * never changes; like the primary key it stays out of the documents handed out, so a record made
+ * from a document (a copy) is a new entry. Each write of one also appends its change record to
+ * the sync journal, in the same transaction, while sync is on.
  */
 export class CollectionStore {
   readonly name: string;
   readonly layout: CollectionLayout;
   private readonly schema: CollectionSchema;
   private readonly table: Table<Fields, PrimaryKey>;
+  private readonly journal: Journal | null;
+  /** The tables every write holds: the collection's, and the journal's when it has one. */
+  private readonly scope: Table[];
 
   constructor(
     private readonly db: Dexie,
@@ -38,6 +48,8 @@ export class CollectionStore {
     this.schema = definition.schema;
     this.layout = collectionLayout(definition);
     this.table = db.table(definition.name);
+    this.journal = (SYNCED_COLLECTIONS as readonly string[]).includes(this.name) ? new Journal(db) : null;
+    this.scope = [this.table, ...(this.journal?.tables ?? [])];
   }
 
   /** Equality selector: the best index narrows the read, the remaining fields are compared here. */
@@ -46,19 +58,20 @@ export class CollectionStore {
     const rows = await this.read(plan, selector);
     return rows
       .filter((row) => plan.filterFields.every((field) => sameValue(row[field], selector[field])))
-      .map((row) => this.split(row));
+      .map((row) => this.handedOut(this.split(row)));
   }
 
   async insert(record: Readonly<Fields>): Promise<StoredRow> {
-    const fields = structuredClone(record) as Fields;
-    if (this.layout.generatedKey) {
-      delete fields[this.layout.primaryKey];
-    }
+    const fields = this.newDocument(record);
     validateDocument(this.name, this.schema, fields);
     try {
-      // Dexie writes a generated key into the object it adds: hand it a copy.
-      const primary = await this.table.add({ ...fields });
-      return { primary, fields };
+      const primary = await this.db.transaction('rw', this.scope, async () => {
+        // Dexie writes a generated key into the object it adds: hand it a copy.
+        const key = await this.table.add({ ...fields });
+        await this.journal?.append([this.entryWrite(null, fields)]);
+        return key;
+      });
+      return this.handedOut({ primary, fields });
     } catch (error) {
       if (error instanceof Error && error.name === 'ConstraintError') {
         const key = String(fields[this.layout.primaryKey]);
@@ -78,16 +91,13 @@ export class CollectionStore {
    * `build` runs inside the transaction and must not wait for anything.
    */
   async insertAfterReading(selectors: readonly Readonly<Fields>[], build: (found: Fields[][]) => readonly Readonly<Fields>[]): Promise<StoredRow[]> {
-    return this.db.transaction('rw', this.table, async () => {
+    return this.db.transaction('rw', this.scope, async () => {
       const found: Fields[][] = [];
       for (const selector of selectors) {
         found.push((await this.select(selector)).map((row) => row.fields));
       }
       const records = build(found).map((record) => {
-        const fields = structuredClone(record) as Fields;
-        if (this.layout.generatedKey) {
-          delete fields[this.layout.primaryKey];
-        }
+        const fields = this.newDocument(record);
         validateDocument(this.name, this.schema, fields);
         return fields;
       });
@@ -96,17 +106,20 @@ export class CollectionStore {
         records.map((fields) => ({ ...fields })),
         { allKeys: true },
       );
-      return records.map((fields, index) => ({ primary: primaries[index], fields }));
+      await this.journal?.append(records.map((fields) => this.entryWrite(null, fields)));
+      return records.map((fields, index) => this.handedOut({ primary: primaries[index], fields }));
     });
   }
 
   /** Writes only the given fields, so a concurrent change to another field is kept. */
   async writeChanges(primary: PrimaryKey, changes: Readonly<Fields>): Promise<void> {
     this.refuseKeyChange(primary, changes);
-    await this.db.transaction('rw', this.table, async () => {
+    await this.db.transaction('rw', this.scope, async () => {
       const stored = await this.storedFields(primary);
-      validateChange(this.name, this.schema, withChanges(stored, changes), Object.keys(changes));
+      const next = withChanges(stored, changes);
+      validateChange(this.name, this.schema, next, Object.keys(changes));
       await this.table.update(primary, changes);
+      await this.journal?.append([this.entryWrite(stored, next)]);
     });
   }
 
@@ -118,7 +131,7 @@ export class CollectionStore {
   async applyOperator<T>(primary: PrimaryKey, operator: UpdateOperator<T>): Promise<OperatorResult> {
     const set: Fields = structuredClone(operator.$set ?? {});
     this.refuseKeyChange(primary, set);
-    return this.db.transaction('rw', this.table, async () => {
+    return this.db.transaction('rw', this.scope, async () => {
       const stored = await this.storedFields(primary);
       const afterSet = withChanges(stored, set);
       const incremented = this.increments(afterSet, operator.$inc ?? {});
@@ -127,17 +140,26 @@ export class CollectionStore {
       const next = withChanges(stored, changes);
       validateChange(this.name, this.schema, next, Object.keys(changes));
       await this.table.update(primary, changes);
-      return { fields: next, taken };
+      // What was really taken off travels as such: the stored value before and after.
+      await this.journal?.append([this.entryWrite(stored, next)]);
+      return { fields: this.handedOut({ primary, fields: next }).fields, taken };
     });
   }
 
-  /** Writes made inside `work` join this one transaction, as Dexie nests a transaction on the same table in its parent. */
+  /** Writes made inside `work` join this one transaction, as Dexie nests a transaction on the same tables in its parent. */
   inTransaction<R>(work: () => Promise<R>): Promise<R> {
-    return this.db.transaction('rw', this.table, work);
+    return this.db.transaction('rw', this.scope, work);
   }
 
   async remove(primary: PrimaryKey): Promise<void> {
-    await this.table.delete(primary);
+    await this.db.transaction('rw', this.scope, async () => {
+      const row = await this.table.get(primary);
+      if (!row) {
+        return;
+      }
+      await this.table.delete(primary);
+      await this.journal?.append([this.entryWrite(this.split(row).fields, null)]);
+    });
   }
 
   private read(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
@@ -184,6 +206,32 @@ export class CollectionStore {
     return this.split(row).fields;
   }
 
+  /** A record to insert as a document of its own: no store key, and for an entry a new identity. */
+  private newDocument(record: Readonly<Fields>): Fields {
+    const fields = structuredClone(record) as Fields;
+    if (this.layout.generatedKey) {
+      delete fields[this.layout.primaryKey];
+    }
+    if (this.journal) {
+      fields[GLOBAL_ID] = newId();
+    }
+    return fields;
+  }
+
+  private entryWrite(before: Fields | null, after: Fields | null): EntryWrite {
+    const entry = (after ?? before)?.[GLOBAL_ID];
+    return { collection: this.name as SyncedCollection, entry: typeof entry === 'string' ? entry : '', before, after };
+  }
+
+  /** The document as the app sees it: without the identity, which only the store and sync read. */
+  private handedOut(row: StoredRow): StoredRow {
+    if (!this.journal) {
+      return row;
+    }
+    const { [GLOBAL_ID]: _identity, ...fields } = row.fields;
+    return { primary: row.primary, fields };
+  }
+
   private split(row: Fields): StoredRow {
     const primary = row[this.layout.primaryKey] as PrimaryKey;
     if (!this.layout.generatedKey) {
@@ -196,6 +244,9 @@ export class CollectionStore {
   private refuseKeyChange(primary: PrimaryKey, changes: Readonly<Fields>): void {
     if (!this.layout.generatedKey && this.layout.primaryKey in changes && changes[this.layout.primaryKey] !== primary) {
       throw new Error(`${this.name}: "${this.layout.primaryKey}" names the document and cannot change; insert a new document instead.`);
+    }
+    if (this.journal && GLOBAL_ID in changes) {
+      throw new Error(`${this.name}: "${GLOBAL_ID}" names the entry on every device and cannot change; insert a new entry instead.`);
     }
   }
 }

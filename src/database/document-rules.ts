@@ -36,9 +36,17 @@ const languageSetting: DocumentRule = (setting) =>
     ? { field: 'value', text: `"value" of the language setting must be "en" or "fr" (got ${JSON.stringify(setting['value']) ?? String(setting['value'])})` }
     : null;
 
+const GLOBAL_ID_PATTERN = /^[0-9a-f]{32}$/;
+
+/** The identity that names an entry on every device: 32 hexadecimal digits, as the store makes them. */
+const globalId: DocumentRule = (entry) =>
+  entry['globalId'] === undefined || (typeof entry['globalId'] === 'string' && GLOBAL_ID_PATTERN.test(entry['globalId']))
+    ? null
+    : { field: 'globalId', text: `"globalId" must be 32 hexadecimal digits (got ${JSON.stringify(entry['globalId']) ?? String(entry['globalId'])})` };
+
 const RULES: Readonly<Record<string, CollectionRules>> = {
-  incomingmoney: { noun: 'an income', fields: { amount, month, year, orderInList }, document: [] },
-  outcomingmoney: { noun: 'an expense', fields: { planned: amount, spent: amount, month, year, orderInList }, document: [] },
+  incomingmoney: { noun: 'an income', fields: { amount, month, year, orderInList }, document: [globalId] },
+  outcomingmoney: { noun: 'an expense', fields: { planned: amount, spent: amount, month, year, orderInList }, document: [globalId] },
   setting: { noun: 'a setting', fields: {}, document: [languageSetting] },
 };
 

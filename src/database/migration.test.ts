@@ -1,6 +1,7 @@
 import Dexie from 'dexie';
 import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
+import { OutcomingMoneySchema } from './collections/outcomingmoney/outcomingmoney.schema';
 import { SettingCollection } from './collections/setting/setting.collection';
 import { Database } from './database';
 import { SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, STORE_LAYOUT_VERSION, storeLayout } from './store-layout';
@@ -23,7 +24,7 @@ async function storeWrittenEarlier(name: string, version: number | null, damaged
 
 function spyOnStrategies() {
   const strategies = OutcomingMoneyCollection.migrationStrategies as Record<string, MigrationStrategy>;
-  return [1, 2, 3].map((version) => vi.spyOn(strategies, String(version)));
+  return [1, 2, 3, 4].map((version) => vi.spyOn(strategies, String(version)));
 }
 
 async function storedExpenses(database: Database) {
@@ -36,6 +37,13 @@ async function setAsideRows(database: Database) {
   return (await database.db!.table(SET_ASIDE_TABLE).toArray()).map(({ id: _id, ...row }) => row);
 }
 
+const CURRENT = OutcomingMoneySchema.version;
+
+/** Every expense as stored, identity included. */
+async function storedRows(database: Database) {
+  return (await database.db!.table('outcomingmoney').toArray()) as Record<string, unknown>[];
+}
+
 async function storedVersion(database: Database) {
   return (await database.db!.table(SCHEMA_VERSIONS_TABLE).get('outcomingmoney'))?.version;
 }
@@ -44,11 +52,12 @@ describe('migration of stored expenses', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [0, [1, 1, 1]],
-    [1, [0, 1, 1]],
-    [2, [0, 0, 1]],
-    [null, [1, 1, 1]],
-  ])('brings documents stored under version %s to version 3 through each later strategy, values unchanged', async (version, runs) => {
+    [0, [1, 1, 1, 1]],
+    [1, [0, 1, 1, 1]],
+    [2, [0, 0, 1, 1]],
+    [3, [0, 0, 0, 1]],
+    [null, [1, 1, 1, 1]],
+  ])('brings documents stored under version %s to the current one through each later strategy, values unchanged', async (version, runs) => {
     const name = testDatabaseName();
     await storeWrittenEarlier(name, version);
     const strategies = spyOnStrategies();
@@ -58,14 +67,18 @@ describe('migration of stored expenses', () => {
     // Each strategy that ran saw every stored document once.
     expect(strategies.map((strategy) => strategy.mock.calls.length / stored.length)).toEqual(runs);
     expect(await storedExpenses(database)).toEqual(sortedByLabel(stored));
-    expect(await storedVersion(database)).toBe(3);
+    expect(await storedVersion(database)).toBe(CURRENT);
+    // The last step gives each entry an identity of its own, kept out of the documents handed out.
+    const identities = (await storedRows(database)).map((row) => row['globalId']);
+    expect(identities).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{32}$/)]);
+    expect(new Set(identities).size).toBe(2);
   });
 
   it('records the current version for a new, empty collection and runs no strategy', async () => {
     const strategies = spyOnStrategies();
     const database = await openTestDatabase();
     expect(strategies.every((strategy) => strategy.mock.calls.length === 0)).toBe(true);
-    expect(await storedVersion(database)).toBe(3);
+    expect(await storedVersion(database)).toBe(CURRENT);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -85,7 +98,7 @@ describe('migration of stored expenses', () => {
     expect(await setAsideRows(database)).toEqual([
       { collection: 'outcomingmoney', schemaVersion: 2, setAsideAt: expect.any(String), problems: [expect.stringContaining(problem)], document: damaged },
     ]);
-    expect(await storedVersion(database)).toBe(3);
+    expect(await storedVersion(database)).toBe(CURRENT);
     expect(database.takeSetAsideCount()).toBe(1);
     // Told once.
     expect(database.takeSetAsideCount()).toBe(0);
@@ -125,7 +138,7 @@ describe('migration of stored expenses', () => {
 
   it('refuses to open a store written by a newer version of the app, saying so', async () => {
     const name = testDatabaseName();
-    await storeWrittenEarlier(name, 4);
+    await storeWrittenEarlier(name, CURRENT + 1);
     await expect(openTestDatabase(name)).rejects.toMatchObject({ name: 'StoreOpenError', problem: 'newer-version', message: expect.stringContaining('update the app') });
   });
 });

@@ -8,9 +8,12 @@ describe('store layout', () => {
     expect(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection])).toEqual({
       schemaversions: 'name',
       setaside: '++id',
-      incomingmoney: '++id, orderInList, [year+month]',
-      outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month]',
+      incomingmoney: '++id, orderInList, [year+month], &globalId',
+      outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month], &globalId',
       setting: 'key',
+      syncrecords: 'id, entry',
+      syncoutbox: '++seq, &id',
+      syncstate: 'key',
     });
   });
 });

@@ -1,10 +1,12 @@
+import { GLOBAL_ID, SYNCED_COLLECTIONS } from './journal/change-record';
+import { SYNC_TABLES } from './journal/sync-tables';
 import { CollectionDefinition } from './types';
 
 /**
  * Dexie keeps one version for the whole database, apart from the collections'
  * schema versions: it moves only when a table or an index below changes.
  */
-export const STORE_LAYOUT_VERSION = 2;
+export const STORE_LAYOUT_VERSION = 3;
 
 /** One row per collection: the schema version its stored documents were last written under. */
 export const SCHEMA_VERSIONS_TABLE = 'schemaversions';
@@ -66,7 +68,10 @@ export function tableDeclaration(layout: CollectionLayout): string {
 export function storeLayout(definitions: readonly CollectionDefinition[]): Record<string, string> {
   const tables: Record<string, string> = { [SCHEMA_VERSIONS_TABLE]: 'name', [SET_ASIDE_TABLE]: `++${GENERATED_KEY}` };
   for (const definition of definitions) {
-    tables[definition.name] = tableDeclaration(collectionLayout(definition));
+    const declaration = tableDeclaration(collectionLayout(definition));
+    // Unique, so two entries can never share the identity that names them on every device (layout version 3, with sync's tables).
+    const synced = (SYNCED_COLLECTIONS as readonly string[]).includes(definition.name);
+    tables[definition.name] = synced ? `${declaration}, &${GLOBAL_ID}` : declaration;
   }
-  return tables;
+  return { ...tables, ...SYNC_TABLES };
 }

@@ -8,11 +8,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { download, folderOpen, globe, grid, information } from 'ionicons/icons';
+import { download, folderOpen, globe, grid, information, sync } from 'ionicons/icons';
 import { BackupProvider } from '../../providers/backup/backup.provider';
 import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
+import { SyncLauncher } from '../../providers/sync/sync-launcher';
+import { SyncStatus } from '../../providers/sync/sync-status';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
@@ -21,11 +23,12 @@ import { ApplicationInformationPage } from '../application-information/applicati
 import { ScreenEnter } from '../tabs/screen-enter';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 import { BackupDialogs } from './backup-dialogs';
+import { NoteText, syncNote } from './sync-note';
 
 const DONE_TOAST_MS = 2500;
 const FAILURE_TOAST_MS = 4000;
 
-/** The language, the way to the information screen, and the backups. */
+/** The language, the way to the information screen, sync, and the backups. */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.page.html',
@@ -40,15 +43,18 @@ export class SettingsPage implements ScreenEnter {
   private readonly overlays = inject(OverlayControllers);
   private readonly backup = inject(BackupProvider);
   private readonly backupDialogs = inject(BackupDialogs);
+  private readonly syncLauncher = inject(SyncLauncher);
 
   readonly actionsListPopOverActionEvent = new EventStream<string>();
   /** The current language in capitals, from which the row's note is looked up. */
   currenLang = '';
   /** One export or import at a time: a second tap while one runs does nothing. */
   private backupRunning = false;
+  protected syncNote: NoteText = { key: 'SYNC_OFF' };
+  private syncStatus: SyncStatus | null = null;
 
   constructor() {
-    addIcons({ globe, information, download, grid, folderOpen });
+    addIcons({ globe, information, download, grid, folderOpen, sync });
     const destroyRef = inject(DestroyRef);
     this.actionsListPopOverActionEvent.pipe(takeUntilDestroyed(destroyRef)).subscribe((action) => {
       if (action === 'ENGLISH') {
@@ -66,8 +72,13 @@ export class SettingsPage implements ScreenEnter {
         this.ui.forceLiveRefresh(() => {
           this.currenLang = lang.toUpperCase();
           this.header.setHeaderLabel(this.translate.getByKeySync('SETTINGS'));
+          this.showSyncStatus(this.syncStatus);
         });
       });
+    this.syncLauncher.status$.pipe(takeUntilDestroyed(destroyRef)).subscribe((status) => {
+      this.ui.forceLiveRefresh(() => this.showSyncStatus(status));
+    });
+    this.syncLauncher.watch().catch((error: unknown) => console.error('The state of sync could not be read.', error));
   }
 
   ionViewDidEnter(): void {
@@ -97,6 +108,22 @@ export class SettingsPage implements ScreenEnter {
   open(pageName: string): void {
     if (pageName === 'applicationInformation') {
       void this.ui.rootNavController?.push(ApplicationInformationPage, {});
+    }
+  }
+
+  protected async openSync(): Promise<void> {
+    try {
+      await this.syncLauncher.openDialog();
+    } catch (error) {
+      console.error('The sync dialog could not be opened.', error);
+      void this.ui.showToast(this.translate.getByKeySync('SYNC_FAILED'), FAILURE_TOAST_MS);
+    }
+  }
+
+  private showSyncStatus(status: SyncStatus | null): void {
+    this.syncStatus = status;
+    if (status) {
+      this.syncNote = syncNote(status, this.translate.getCurrenLang() ?? this.translate.defaultLang, new Date());
     }
   }
 

@@ -1,10 +1,20 @@
 import { expense, income } from '../../testing/money-fixtures';
 import { BackupCheck, BackupRefusalReason, backupText, buildBackup, parseBackup } from './backup-format';
 
+// Each entry's identity as the store gives it.
+const SALARY = 'a'.repeat(32);
+const RENT = 'b'.repeat(32);
+const FOOD = 'c'.repeat(32);
+/** An entry as the store exports it, with its identity (kept out of the app's record types). */
+const identified = <T extends object>(entry: T, globalId: string): T => Object.assign({}, entry, { globalId });
+
 const GOOD = buildBackup(
   {
-    incomingmoney: [income({ label: 'Salary', amount: 2100 })],
-    outcomingmoney: [expense({ label: 'Rent', planned: 850, spent: 0 }), expense({ label: 'Food', planned: 400, spent: 12.5, orderInList: 2 })],
+    incomingmoney: [identified(income({ label: 'Salary', amount: 2100 }), SALARY)],
+    outcomingmoney: [
+      identified(expense({ label: 'Rent', planned: 850, spent: 0 }), RENT),
+      identified(expense({ label: 'Food', planned: 400, spent: 12.5, orderInList: 2 }), FOOD),
+    ],
     setting: [{ key: 'user_lang', value: 'fr' }],
     setAside: [],
   },
@@ -39,13 +49,13 @@ describe('buildBackup', () => {
   it('names the format and its version, the app version and the time of export, and carries every record whole', () => {
     expect(JSON.parse(GOOD_TEXT)).toEqual({
       format: 'quillfen-backup',
-      version: 2,
+      version: 3,
       appVersion: '1.0.0',
       exportedAt: '2025-05-10T12:00:00.000Z',
-      incomes: [{ label: 'Salary', amount: 2100, year: 2025, month: 4, orderInList: 1 }],
+      incomes: [{ label: 'Salary', amount: 2100, year: 2025, month: 4, orderInList: 1, globalId: SALARY }],
       expenses: [
-        { label: 'Rent', planned: 850, spent: 0, year: 2025, month: 4, orderInList: 1 },
-        { label: 'Food', planned: 400, spent: 12.5, year: 2025, month: 4, orderInList: 2 },
+        { label: 'Rent', planned: 850, spent: 0, year: 2025, month: 4, orderInList: 1, globalId: RENT },
+        { label: 'Food', planned: 400, spent: 12.5, year: 2025, month: 4, orderInList: 2, globalId: FOOD },
       ],
       settings: [{ key: 'user_lang', value: 'fr' }],
       setAsideRecords: [],
@@ -75,7 +85,7 @@ describe('parseBackup', () => {
     ['a JSON list', '[1, 2]', 'NOT_A_BACKUP', '(got a list)'],
     ['another app’s file', '{"name": "budget", "items": []}', 'NOT_A_BACKUP', '"format" must be "quillfen-backup" (got undefined)'],
     ['another format name', edited((f) => (f['format'] = 'other-backup')), 'NOT_A_BACKUP', '(got "other-backup")'],
-    ['a later format version', edited((f) => (f['version'] = 3)), 'OTHER_VERSION', '"version" must be 1 or 2 (got 3)'],
+    ['a later format version', edited((f) => (f['version'] = 4)), 'OTHER_VERSION', '"version" must be 1 or 2 or 3 (got 4)'],
     ['a version as text', edited((f) => (f['version'] = '1')), 'OTHER_VERSION', '(got "1")'],
     ['a list that is not one', edited((f) => Object.assign(f, { expenses: { 0: {} } })), 'INVALID_CONTENT', '"expenses" must be a list of records (got an object)'],
     ['a missing list', edited((f) => Reflect.deleteProperty(f, 'settings')), 'INVALID_CONTENT', '"settings" must be a list of records (got undefined)'],
@@ -98,10 +108,31 @@ describe('parseBackup', () => {
     ['a setting without a key', edited((f) => f.settings.push({ value: 1 })), 'INVALID_CONTENT', 'settings[1]: "key" is required and missing'],
     ['a setting key twice', edited((f) => f.settings.push({ key: 'user_lang', value: 'en' })), 'INVALID_CONTENT', 'settings[1]: "key" "user_lang" is already used by settings[0]'],
     ['a language the app does not speak', edited((f) => (f.settings[0]['value'] = 'de')), 'INVALID_CONTENT', 'settings[0]: "value" of the language setting must be "en" or "fr" (got "de")'],
+    ['an entry without its identity', edited((f) => delete f.expenses[1]['globalId']), 'INVALID_CONTENT', 'expenses[1]: "globalId" is required and missing'],
+    ['an identity that is not one', edited((f) => (f.incomes[0]['globalId'] = 'salary')), 'INVALID_CONTENT', 'incomes[0]: "globalId" must be 32 hexadecimal digits (got "salary")'],
+    ['two entries of one identity', edited((f) => (f.expenses[1]['globalId'] = RENT)), 'INVALID_CONTENT', `expenses[1]: "globalId" "${RENT}" is already used by expenses[0]`],
   ])('refuses %s', (_case, text, reason, problem) => {
     const { reason: given, problems } = refusal(parseBackup(text));
     expect(given).toBe(reason);
     expect(problems[0]).toContain(problem);
+  });
+
+  it.each([1, 2])('takes a version %d file, whose entries have no identity yet, and refuses one that has', (version) => {
+    const older = (edit: (file: FileShape) => void = () => undefined) =>
+      edited((file) => {
+        file['version'] = version;
+        for (const entry of [...file.incomes, ...file.expenses]) {
+          delete entry['globalId'];
+        }
+        if (version === 1) {
+          delete file['setAsideRecords'];
+        }
+        edit(file);
+      });
+    expect(parseBackup(older()).ok).toBe(true);
+    expect(refusal(parseBackup(older((file) => (file.expenses[0]['globalId'] = RENT)))).problems).toEqual([
+      'expenses[0]: "globalId" is not a field of an expense; remove it',
+    ]);
   });
 
   it('names every problem of the file, several of one record included, in file order', () => {

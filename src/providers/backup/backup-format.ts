@@ -7,9 +7,13 @@ import { setAsideProblems } from './backup-set-aside';
 /** What names a file as ours; another name means another app's file, or none. */
 export const BACKUP_FORMAT = 'quillfen-backup';
 /** Moves when the file's layout changes; every earlier version still has its reader below. */
-export const BACKUP_VERSION = 2;
+export const BACKUP_VERSION = 3;
 
-/** The backup file: every document of the store, each with all its fields, months 0 to 11 as stored. */
+/**
+ * The backup file: every document of the store, each with all its fields, months 0 to 11 as
+ * stored; since version 3 each income and expense with its identity (`globalId`), so a restore
+ * on a device that syncs updates the same entries everywhere instead of adding copies.
+ */
 export interface BackupFile {
   readonly format: string;
   readonly version: number;
@@ -44,20 +48,26 @@ type BackupReader = (file: Fields) => { readonly problems: readonly string[]; re
 
 const VERSION_1_FIELDS = ['format', 'version', 'appVersion', 'exportedAt', 'incomes', 'expenses', 'settings'];
 
-/** Version 1: the three lists. */
+/** Version 1: the three lists, entries without identities. */
 const readVersion1: BackupReader = (file) => ({
-  problems: [...headerProblems(file, VERSION_1_FIELDS), ...listProblems(file)],
+  problems: [...headerProblems(file, VERSION_1_FIELDS), ...listProblems(file, false)],
   backup: { ...(file as unknown as Omit<BackupFile, 'setAsideRecords'>), setAsideRecords: [] },
 });
 
-/** Version 2: the three lists and the set-aside records. */
+/** Version 2: the three lists and the set-aside records, entries without identities. */
 const readVersion2: BackupReader = (file) => ({
-  problems: [...headerProblems(file, [...VERSION_1_FIELDS, 'setAsideRecords']), ...listProblems(file), ...setAsideProblems(file['setAsideRecords'])],
+  problems: [...headerProblems(file, [...VERSION_1_FIELDS, 'setAsideRecords']), ...listProblems(file, false), ...setAsideProblems(file['setAsideRecords'])],
+  backup: file as unknown as BackupFile,
+});
+
+/** Version 3: as version 2, each income and expense with its identity. */
+const readVersion3: BackupReader = (file) => ({
+  problems: [...headerProblems(file, [...VERSION_1_FIELDS, 'setAsideRecords']), ...listProblems(file, true), ...setAsideProblems(file['setAsideRecords'])],
   backup: file as unknown as BackupFile,
 });
 
 /** One reader per version this build takes; a new version adds its own and keeps the others. */
-const READERS: Readonly<Record<number, BackupReader>> = { 1: readVersion1, 2: readVersion2 };
+const READERS: Readonly<Record<number, BackupReader>> = { 1: readVersion1, 2: readVersion2, 3: readVersion3 };
 
 export function buildBackup(content: StoreContent, appVersion: string, now: Date): BackupFile {
   return {
@@ -121,12 +131,12 @@ function headerProblems(file: Fields, fields: readonly string[]): string[] {
   return problems;
 }
 
-function listProblems(file: Fields): string[] {
+function listProblems(file: Fields, withIdentity: boolean): string[] {
   const problems: string[] = [];
   for (const list of BACKUP_LISTS) {
     const records = file[list.name];
     if (Array.isArray(records)) {
-      problems.push(...recordProblems(list, records));
+      problems.push(...recordProblems(list, records, withIdentity));
     } else {
       problems.push(`"${list.name}" must be a list of records (got ${shownValue(records)})`);
     }

@@ -2,7 +2,8 @@ import { IncomingMoneyCollection } from '../../database/collections/incomingmone
 import { OutcomingMoneyCollection } from '../../database/collections/outcomingmoney/outcomingmoney.collection';
 import { SettingCollection } from '../../database/collections/setting/setting.collection';
 import { LANGUAGE_SETTING_KEY, collectionRules } from '../../database/document-rules';
-import { CollectionDefinition } from '../../database/types';
+import { GLOBAL_ID } from '../../database/journal/change-record';
+import { CollectionDefinition, CollectionSchema } from '../../database/types';
 import { documentProblems } from '../../database/validation';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -24,25 +25,50 @@ export { LANGUAGE_SETTING_KEY };
 /**
  * What is wrong with one record of a list, each problem naming the record by its place
  * (`expenses[4]`) and the field. The rules are the store's own, so what the store holds the
- * backup takes; beyond them, a list holds one document per setting key.
+ * backup takes; beyond them, a list holds one document per setting key, and one entry per
+ * identity. Files written before entries had an identity (versions 1 and 2) carry none: the
+ * restore gives each one.
  */
-export function recordProblems(list: BackupList, records: readonly unknown[]): string[] {
+export function recordProblems(list: BackupList, records: readonly unknown[], withIdentity = true): string[] {
   const problems: string[] = [];
   const settingKeys = new Map<string, number>();
+  const identities = new Map<string, number>();
+  const schema = withIdentity ? list.definition.schema : withoutIdentity(list.definition.schema);
   records.forEach((record, index) => {
     const at = `${list.name}[${index}]`;
     if (!isPlainObject(record)) {
       problems.push(`${at} must be an object with the fields of ${collectionRules(list.definition.name).noun} (got ${shownValue(record)})`);
       return;
     }
-    const { name, schema } = list.definition;
+    const { name } = list.definition;
     const found = documentProblems(name, schema, record).map((problem) => `${at}: ${problem.text}`);
     problems.push(...found);
     if (list.name === 'settings' && found.length === 0) {
       problems.push(...settingProblems(at, record, index, settingKeys));
     }
+    if (list.name !== 'settings' && found.length === 0 && withIdentity) {
+      problems.push(...identityProblems(list, at, record, index, identities));
+    }
   });
   return problems;
+}
+
+function withoutIdentity(schema: CollectionSchema): CollectionSchema {
+  if (!(GLOBAL_ID in schema.properties)) {
+    return schema;
+  }
+  const { [GLOBAL_ID]: _identity, ...properties } = schema.properties;
+  return { ...schema, properties, required: schema.required.filter((field) => field !== GLOBAL_ID) };
+}
+
+function identityProblems(list: BackupList, at: string, entry: Fields, index: number, seen: Map<string, number>): string[] {
+  const identity = entry[GLOBAL_ID] as string;
+  const first = seen.get(identity);
+  if (first !== undefined) {
+    return [`${at}: "${GLOBAL_ID}" ${JSON.stringify(identity)} is already used by ${list.name}[${first}]; keep only one of them`];
+  }
+  seen.set(identity, index);
+  return [];
 }
 
 function settingProblems(at: string, setting: Fields, index: number, seen: Map<string, number>): string[] {

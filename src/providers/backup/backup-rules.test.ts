@@ -69,6 +69,9 @@ const DOCUMENTS: readonly (readonly [string, Collection, Record<string, unknown>
 
 const LIST_OF: Readonly<Record<Collection, 'incomes' | 'expenses' | 'settings'>> = { incomingmoney: 'incomes', outcomingmoney: 'expenses', setting: 'settings' };
 
+/** The document as the store keeps it: an income or an expense with the identity the store gave it. */
+const asStored = (collection: Collection, document: Record<string, unknown>) => (collection === 'setting' ? document : { ...document, globalId: 'd'.repeat(32) });
+
 describe('the store and the backup keep one set of rules', () => {
   it.each(DOCUMENTS)('%s: stored and imported alike', async (_case, collection, document, valid) => {
     const { database } = await setUp();
@@ -78,7 +81,7 @@ describe('the store and the backup keep one set of rules', () => {
       .then(() => true)
       .catch(() => false);
     const file = buildBackup({ incomingmoney: [], outcomingmoney: [], setting: [], setAside: [] }, '1.0.0', NOW);
-    const imported = parseBackup(backupText({ ...file, [LIST_OF[collection]]: [document] })).ok;
+    const imported = parseBackup(backupText({ ...file, [LIST_OF[collection]]: [asStored(collection, document)] })).ok;
 
     expect({ stored: await inserted, imported }).toEqual({ stored: valid, imported: valid });
   });
@@ -86,13 +89,14 @@ describe('the store and the backup keep one set of rules', () => {
   it.each(DOCUMENTS.filter(([, , , valid]) => !valid))('exports %s in the set-aside list, which the import takes back there', async (_case, collection, document) => {
     const { database, files, backup } = await setUp();
     await database.collection('outcomingmoney').insert(expense({ label: 'Sound' }));
-    await storeRaw(database, collection, document);
+    const stored = asStored(collection, document);
+    await storeRaw(database, collection, stored);
 
     await backup.exportBackup();
     const file = taken(parseBackup(files.files[0].text));
     expect(file.expenses.map((entry) => entry.label)).toEqual(['Sound']);
     expect(file.setAsideRecords).toEqual([
-      { collection, schemaVersion: expect.any(Number), setAsideAt: NOW.toISOString(), problems: [expect.any(String)], document: JSON.parse(JSON.stringify(document)) },
+      { collection, schemaVersion: expect.any(Number), setAsideAt: NOW.toISOString(), problems: [expect.any(String)], document: JSON.parse(JSON.stringify(stored)) },
     ]);
 
     await backup.restore(file);

@@ -99,7 +99,7 @@ describe('BackupProvider: export, wipe, import', () => {
     expect(await backup.exportBackup()).toBe('quillfen-backup-2025-05-10.json');
     const [file] = files.files;
     expect(file.mimeType).toBe('application/json');
-    expect(JSON.parse(file.text)).toMatchObject({ format: 'quillfen-backup', version: 2, exportedAt: NOW.toISOString() });
+    expect(JSON.parse(file.text)).toMatchObject({ format: 'quillfen-backup', version: 3, exportedAt: NOW.toISOString() });
 
     await wipe(database);
     expect(await readStoreContent(database)).toEqual({ incomingmoney: [], outcomingmoney: [], setting: [], setAside: [] });
@@ -168,7 +168,7 @@ describe('BackupProvider: a bad file changes nothing', () => {
   it.each<[string, string]>([
     ['not JSON', 'budget;2025;850'],
     ['truncated', text(() => undefined).slice(0, 60)],
-    ['another format version', text((file) => (file['version'] = 3))],
+    ['another format version', text((file) => (file['version'] = 99))],
     ['a wrong type', text((file) => (file.expenses[0]['spent'] = '0'))],
     ['a negative amount', text((file) => (file.expenses[0]['planned'] = -0.01))],
     ['a month outside 0 to 11', text((file) => (file.expenses[0]['month'] = 12))],

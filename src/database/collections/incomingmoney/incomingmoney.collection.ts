@@ -1,8 +1,10 @@
+import { giveGlobalId } from '../../journal/global-id-migration';
 import { CollectionDefinition } from '../../types';
 import { IncomingMoneySchema } from './incomingmoney.schema';
 
 export const IncomingMoneyCollection: CollectionDefinition = {
   name: 'incomingmoney',
   schema: IncomingMoneySchema,
-  migrationStrategies: {},
+  // Version 1 gives each entry its identity.
+  migrationStrategies: { 1: giveGlobalId },
 };

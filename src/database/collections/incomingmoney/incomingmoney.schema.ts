@@ -2,7 +2,7 @@ import { CollectionSchema } from '../../types';
 
 export const IncomingMoneySchema: CollectionSchema = {
   title: 'incoming money schema',
-  version: 0,
+  version: 1,
   description: 'describes a simple incoming money',
   type: 'object',
   properties: {
@@ -11,6 +11,8 @@ export const IncomingMoneySchema: CollectionSchema = {
     year: { type: 'number' },
     month: { type: 'number' },
     orderInList: { type: 'number', index: true },
+    // Version 1: names the entry on every device the budget syncs with.
+    globalId: { type: 'string' },
   },
-  required: ['amount', 'year', 'month', 'orderInList'],
+  required: ['amount', 'year', 'month', 'orderInList', 'globalId'],
 };

@@ -1,7 +1,8 @@
+import { giveGlobalId } from '../../journal/global-id-migration';
 import { CollectionDefinition } from '../../types';
 import { OutcomingMoneySchema } from './outcomingmoney.schema';
 
-// Versions 1 to 3 changed no stored field: documents of any earlier version pass on as they were stored.
+// Versions 1 to 3 changed no stored field: documents of any earlier version pass on as they were stored; version 4 gives each its identity.
 export const OutcomingMoneyCollection: CollectionDefinition = {
   name: 'outcomingmoney',
   schema: OutcomingMoneySchema,
@@ -9,5 +10,6 @@ export const OutcomingMoneyCollection: CollectionDefinition = {
     1: async (oldDocument) => oldDocument,
     2: async (oldDocument) => oldDocument,
     3: async (oldDocument) => oldDocument,
+    4: giveGlobalId,
   },
 };

@@ -2,7 +2,7 @@ import { CollectionSchema } from '../../types';
 
 export const OutcomingMoneySchema: CollectionSchema = {
   title: 'outcoming money schema',
-  version: 3,
+  version: 4,
   description: 'describes a simple outcoming money',
   type: 'object',
   properties: {
@@ -12,8 +12,10 @@ export const OutcomingMoneySchema: CollectionSchema = {
     year: { type: 'number' },
     month: { type: 'number' },
     orderInList: { type: 'number', index: true },
+    // Version 4: names the entry on every device the budget syncs with.
+    globalId: { type: 'string' },
   },
-  required: ['planned', 'spent', 'year', 'month', 'orderInList'],
+  required: ['planned', 'spent', 'year', 'month', 'orderInList', 'globalId'],
   // In the order the statistics screen sorts: spent first, then planned.
   compoundIndexes: [['spent', 'planned']],
 };

@@ -1,0 +1,38 @@
+import { EntryChange, LATEST_WINS_UNITS, SyncedCollection } from './change-record';
+
+type Fields = Readonly<Record<string, unknown>>;
+
+/**
+ * The change that takes an entry from `before` to `after` (null: not stored), or null when the
+ * two do not differ in anything that travels. A unit is sent whole when any of its fields moved;
+ * spent travels as the difference, which for a clamped take-off is what was really taken off.
+ */
+export function changeBetween(collection: SyncedCollection, before: Fields | null, after: Fields | null): EntryChange | null {
+  if (after === null) {
+    return before === null ? null : { removed: true };
+  }
+  const set: Record<string, string | number> = {};
+  for (const unit of LATEST_WINS_UNITS) {
+    const values = unit.map((field) => after[field]);
+    if (!values.every((value) => typeof value === 'string' || typeof value === 'number')) {
+      continue;
+    }
+    if (before === null || unit.some((field) => before[field] !== after[field])) {
+      unit.forEach((field, index) => (set[field] = values[index] as string | number));
+    }
+  }
+  const spent = collection === 'outcomingmoney' ? spentOf(after) - (before === null ? 0 : spentOf(before)) : 0;
+  const change: { set?: typeof set; spent?: number } = {};
+  if (Object.keys(set).length > 0) {
+    change.set = set;
+  }
+  if (spent !== 0) {
+    change.spent = spent;
+  }
+  return change.set || change.spent !== undefined ? change : null;
+}
+
+function spentOf(fields: Fields): number {
+  const spent = fields['spent'];
+  return typeof spent === 'number' ? spent : 0;
+}

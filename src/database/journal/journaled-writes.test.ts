@@ -1,0 +1,142 @@
+import { replaceStoreContent } from '../backup-store';
+import { Database } from '../database';
+import { expense, fieldsOf, income } from '../../testing/money-fixtures';
+import { openTestDatabase } from '../../testing/store-testing';
+import { EntryChange } from './change-record';
+import { startJournal } from './reconcile';
+import { OUTBOX_TABLE, RECORDS_TABLE, RecordRow } from './sync-tables';
+
+const DEVICE = 'aaaaaaaaaaaaaaaa';
+
+async function journaled(): Promise<Database> {
+  const database = await openTestDatabase();
+  await startJournal(database.db!, DEVICE, new Date(2025, 4, 12));
+  return database;
+}
+
+/** The changes recorded so far, in the order they were made. */
+async function changes(database: Database): Promise<EntryChange[]> {
+  const records = await database.db!.table<RecordRow>(RECORDS_TABLE).toArray();
+  return records.sort((a, b) => (a.clock < b.clock ? -1 : 1)).map((record) => record.change);
+}
+
+async function rowsOf(database: Database, collection: string): Promise<Record<string, unknown>[]> {
+  return database.db!.table(collection).toArray();
+}
+
+describe('every write of an entry, while sync is on', () => {
+  it('appends one record per change, in the order made, each waiting to be sent', async () => {
+    const database = await journaled();
+    const food = await database.collection('outcomingmoney').insert(expense({ label: 'Food', planned: 300 }));
+    food.label = 'Groceries';
+    await food.save();
+    await food.update({ $inc: { spent: 40 } });
+    // Asked to take 50, the store takes what is there: 40 travels.
+    expect((await food.update({ $take: { spent: 50 } })).taken).toEqual({ spent: 40 });
+    await food.update({ $set: { orderInList: 0.5 } });
+    await food.remove();
+
+    expect(await changes(database)).toEqual([
+      { set: { label: 'Food', planned: 300, month: 4, year: 2025, orderInList: 1 } },
+      { set: { label: 'Groceries' } },
+      { spent: 40 },
+      { spent: -40 },
+      { set: { orderInList: 0.5 } },
+      { removed: true },
+    ]);
+    expect(await database.db!.table(OUTBOX_TABLE).count()).toBe(6);
+  });
+
+  it('names every record by the entry, which keeps one identity the app never sees', async () => {
+    const database = await journaled();
+    const pay = await database.collection('incomingmoney').insert(income({ label: 'Pay' }));
+    expect(fieldsOf(pay)).toEqual(income({ label: 'Pay' }));
+    pay.amount = 2200;
+    await pay.save();
+    const [row] = await rowsOf(database, 'incomingmoney');
+    const records = await database.db!.table<RecordRow>(RECORDS_TABLE).toArray();
+    expect(records.map((record) => [record.entry, record.collection, record.device])).toEqual([
+      [row['globalId'], 'incomingmoney', DEVICE],
+      [row['globalId'], 'incomingmoney', DEVICE],
+    ]);
+  });
+
+  it('gives a record made from another entry an identity of its own', async () => {
+    const database = await journaled();
+    const expenses = database.collection('outcomingmoney');
+    const rent = await expenses.insert(expense({ label: 'Rent' }));
+    await expenses.insert({ ...rent, month: 5 });
+    const identities = (await rowsOf(database, 'outcomingmoney')).map((row) => row['globalId']);
+    expect(new Set(identities).size).toBe(2);
+  });
+
+  it('records a month copied in one transaction as one new entry per copy', async () => {
+    const database = await journaled();
+    const expenses = database.collection('outcomingmoney');
+    await expenses.insert(expense({ label: 'Rent' }));
+    await expenses.insert(expense({ label: 'Food' }));
+    await expenses.insertAfterReading([{ month: 4, year: 2025 }], ([may]) => may.map((entry) => ({ ...entry, month: 5 })));
+    const copies = (await changes(database)).slice(2);
+    expect(copies.map((change) => [change.set?.['label'], change.set?.['month']])).toEqual([
+      ['Rent', 5],
+      ['Food', 5],
+    ]);
+    expect(new Set((await rowsOf(database, 'outcomingmoney')).map((row) => row['globalId'])).size).toBe(4);
+  });
+
+  it('refuses to change the identity', async () => {
+    const database = await journaled();
+    const rent = await database.collection('outcomingmoney').insert(expense());
+    Object.assign(rent, { globalId: 'f'.repeat(32) });
+    await expect(rent.save()).rejects.toThrow('"globalId" names the entry on every device');
+  });
+
+  it('appends nothing for a write the rules refuse, nor for one that changes nothing', async () => {
+    const database = await journaled();
+    const rent = await database.collection('outcomingmoney').insert(expense());
+    rent.planned = -1;
+    await expect(rent.save()).rejects.toThrow();
+    await rent.update({ $inc: { spent: 0 } });
+    expect(await changes(database)).toHaveLength(1);
+  });
+
+  it('appends a record for each entry a renumbering moves, all in one transaction', async () => {
+    const database = await journaled();
+    const expenses = database.collection('outcomingmoney');
+    const first = await expenses.insert(expense({ label: 'A', orderInList: 1 }));
+    const second = await expenses.insert(expense({ label: 'B', orderInList: 1 }));
+    await expenses.inTransaction(() => Promise.all([first.update({ $set: { orderInList: 2 } }), second.update({ $set: { orderInList: 3 } })]));
+    expect((await changes(database)).slice(2)).toEqual([{ set: { orderInList: 2 } }, { set: { orderInList: 3 } }]);
+  });
+
+  it('records a restore as what it changed: new entries created, changed ones changed, gone ones removed', async () => {
+    const database = await journaled();
+    const expenses = database.collection('outcomingmoney');
+    await expenses.insert(expense({ label: 'Kept', planned: 10 }));
+    await expenses.insert(expense({ label: 'Gone' }));
+    const [kept] = await rowsOf(database, 'outcomingmoney');
+    const { id: _id, ...keptFields } = kept;
+    await replaceStoreContent(database, {
+      incomingmoney: [],
+      outcomingmoney: [{ ...keptFields, planned: 15 } as unknown as ReturnType<typeof expense>, expense({ label: 'From the backup' })],
+      setting: [],
+      setAside: [],
+    });
+    const made = (await changes(database)).slice(2);
+    expect(made).toHaveLength(3);
+    expect(made).toEqual(
+      expect.arrayContaining([{ set: { planned: 15 } }, { set: expect.objectContaining({ label: 'From the backup' }) }, { removed: true }]),
+    );
+  });
+});
+
+describe('while sync is off', () => {
+  it('appends nothing', async () => {
+    const database = await openTestDatabase();
+    const rent = await database.collection('outcomingmoney').insert(expense());
+    await rent.update({ $inc: { spent: 5 } });
+    await rent.remove();
+    expect(await database.db!.table(RECORDS_TABLE).count()).toBe(0);
+    expect(await database.db!.table(OUTBOX_TABLE).count()).toBe(0);
+  });
+});

@@ -1,0 +1,83 @@
+import { IncomingMoneyCollection } from '../collections/incomingmoney/incomingmoney.collection';
+import { OutcomingMoneyCollection } from '../collections/outcomingmoney/outcomingmoney.collection';
+import { ChangeRecord, GLOBAL_ID, LATEST_WINS_UNITS, SyncedCollection } from './change-record';
+import { compareRecords } from './record-order';
+
+type Fields = Record<string, unknown>;
+
+/** What every record of one entry adds up to. */
+export interface MergedEntry {
+  readonly collection: SyncedCollection;
+  readonly entry: string;
+  readonly removed: boolean;
+  /** The latest value of each field a record set, and for expenses the spent total. */
+  readonly fields: Readonly<Fields>;
+}
+
+const SCHEMA_REQUIRED: Readonly<Record<SyncedCollection, readonly string[]>> = {
+  incomingmoney: IncomingMoneyCollection.schema.required,
+  outcomingmoney: OutcomingMoneyCollection.schema.required,
+};
+
+/**
+ * Folds one entry's records, in the order every device agrees on (record-order), so the result
+ * does not depend on the order in which they arrived; a record seen twice counts once.
+ * Per unit of fields the latest clock wins; spent changes add up, and a step that would take the
+ * total below 0 stops at 0, the way the device that made it clamped it; one remove ends the entry.
+ */
+export function mergeRecords(records: readonly ChangeRecord[]): MergedEntry | null {
+  const unique = [...new Map(records.map((record) => [record.id, record])).values()].sort(compareRecords);
+  if (unique.length === 0) {
+    return null;
+  }
+  const { collection, entry } = unique[0];
+  const fields: Fields = {};
+  let spent = 0;
+  let removed = false;
+  for (const { change } of unique) {
+    removed ||= change.removed === true;
+    for (const unit of LATEST_WINS_UNITS) {
+      if (change.set && unit.every((field) => change.set?.[field] !== undefined)) {
+        for (const field of unit) {
+          fields[field] = change.set[field];
+        }
+      }
+    }
+    if (change.spent !== undefined) {
+      spent = Math.max(0, spent + change.spent);
+    }
+  }
+  if (collection === 'outcomingmoney') {
+    fields['spent'] = spent;
+  }
+  return { collection, entry, removed, fields };
+}
+
+/**
+ * The document the merged records describe, or null while the entry is removed or still lacks a
+ * field its schema requires (a record that set them may not have arrived yet).
+ */
+export function mergedDocument(merged: MergedEntry): Fields | null {
+  if (merged.removed) {
+    return null;
+  }
+  const required = SCHEMA_REQUIRED[merged.collection].filter((field) => field !== GLOBAL_ID);
+  if (!required.every((field) => merged.fields[field] !== undefined)) {
+    return null;
+  }
+  return { ...merged.fields, [GLOBAL_ID]: merged.entry };
+}
+
+/** Records by the entry they are about. */
+export function groupByEntry(records: readonly ChangeRecord[]): Map<string, ChangeRecord[]> {
+  const byEntry = new Map<string, ChangeRecord[]>();
+  for (const record of records) {
+    const list = byEntry.get(record.entry);
+    if (list) {
+      list.push(record);
+    } else {
+      byEntry.set(record.entry, [record]);
+    }
+  }
+  return byEntry;
+}

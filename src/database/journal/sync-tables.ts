@@ -1,0 +1,36 @@
+import { ChangeRecord } from './change-record';
+import { ClockValue } from './hybrid-clock';
+
+/** Every change record this device knows, its own and those from the server; rows are never changed. */
+export const RECORDS_TABLE = 'syncrecords';
+/** The ids of records still to be sent, oldest first. */
+export const OUTBOX_TABLE = 'syncoutbox';
+/** Sync's own state, one row per key (see the row types below). */
+export const STATE_TABLE = 'syncstate';
+
+export const SYNC_TABLES: Readonly<Record<string, string>> = {
+  [RECORDS_TABLE]: 'id, entry',
+  [OUTBOX_TABLE]: '++seq, &id',
+  [STATE_TABLE]: 'key',
+};
+
+export type RecordRow = ChangeRecord;
+
+export interface OutboxRow {
+  readonly seq?: number;
+  readonly id: string;
+}
+
+/**
+ * Read by every write of an entry, in the write's own transaction: while `on`, the write appends its
+ * change record, stamped with the next clock value after `clock`, which it stores back.
+ */
+export interface JournalRow {
+  readonly key: 'journal';
+  readonly on: boolean;
+  readonly device: string;
+  /** The latest clock value this device issued or received. */
+  readonly clock: ClockValue;
+}
+
+export const JOURNAL_KEY = 'journal';

@@ -1,0 +1,55 @@
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { Database } from '../../database/database';
+import { JOURNAL_KEY, JournalRow, STATE_TABLE } from '../../database/journal/sync-tables';
+import { ObservableValue } from '../../shared/observable-value';
+import type { SyncDialogs, SyncService } from '../../sync/sync-entry';
+import { SYNC_OFF, SyncStatus } from './sync-status';
+
+interface SyncCode {
+  readonly service: SyncService;
+  readonly dialogs: SyncDialogs;
+}
+
+/**
+ * The settings screen's way to sync: it fetches the sync code when sync is on or when the user
+ * opens the dialog, and says "off" without fetching anything otherwise.
+ */
+@Injectable({ providedIn: 'root' })
+export class SyncLauncher {
+  private readonly database = inject(Database);
+  private readonly injector = inject(EnvironmentInjector);
+  private loading: Promise<SyncCode> | null = null;
+  private following: Subscription | null = null;
+
+  /** What the settings row shows: the running service's state once its code is here. */
+  readonly status$ = new ObservableValue<SyncStatus>(SYNC_OFF);
+
+  /** Follows the service's state when sync is on; leaves "off" and fetches nothing when it is not. */
+  async watch(): Promise<void> {
+    const journal = await this.database.db?.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY);
+    if (journal?.on) {
+      await this.load();
+    }
+  }
+
+  /** The sync dialog: set-up while sync is off, the connection while it is on. */
+  async openDialog(): Promise<void> {
+    await (await this.load()).dialogs.show();
+  }
+
+  private load(): Promise<SyncCode> {
+    this.loading ??= import('../../sync/sync-entry').then(
+      ({ SyncService, SyncDialogs }) => {
+        const service = this.injector.get(SyncService);
+        this.following ??= service.status$.subscribe((status) => this.status$.publish(status));
+        return { service, dialogs: this.injector.get(SyncDialogs) };
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}

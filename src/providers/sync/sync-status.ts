@@ -1,0 +1,11 @@
+import type { SyncFailureKind } from '../../sync/couch/sync-failure';
+
+/** What the settings row says of sync. */
+export type SyncStatus =
+  | { readonly state: 'off' }
+  | { readonly state: 'connecting'; readonly waiting: number }
+  | { readonly state: 'up-to-date'; readonly at: number }
+  | { readonly state: 'waiting'; readonly waiting: number }
+  | { readonly state: 'failed'; readonly failure: SyncFailureKind; readonly waiting: number };
+
+export const SYNC_OFF: SyncStatus = { state: 'off' };

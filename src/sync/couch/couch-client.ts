@@ -1,0 +1,223 @@
+import { SyncFailure } from './sync-failure';
+
+export interface CouchCredentials {
+  readonly name: string;
+  readonly password: string;
+}
+
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** A position in the database's changes feed, opaque to us (a number on some servers, a text on CouchDB 2+). */
+export type Sequence = string | number;
+
+export interface ChangesPage {
+  readonly ids: readonly string[];
+  readonly lastSeq: Sequence;
+}
+
+/** What sync calls on a database; a test can stand in for the server with it. */
+export type CouchApi = Pick<CouchClient, 'databaseUrl' | 'getDocument' | 'createDocument' | 'storeNew' | 'changes' | 'documents'>;
+
+/** How long a request may take before the server counts as unreachable. */
+const REQUEST_TIMEOUT_MS = 30_000;
+/** How long the server holds a long-poll open; the client gives up a little later. */
+const LONG_POLL_MS = 25_000;
+const LONG_POLL_GRACE_MS = 10_000;
+
+/**
+ * The part of CouchDB's HTTP API that sync uses, on one database, with HTTP basic authentication.
+ * Every failure comes out as a SyncFailure of the kind the settings row shows.
+ */
+export class CouchClient {
+  readonly databaseUrl: string;
+  private readonly authorization: string;
+
+  constructor(
+    databaseUrl: string,
+    private readonly credentials: CouchCredentials,
+    private readonly fetcher: Fetch = (input, init) => fetch(input, init),
+  ) {
+    this.databaseUrl = databaseUrl.replace(/\/+$/, '');
+    const pair = new TextEncoder().encode(`${credentials.name}:${credentials.password}`);
+    this.authorization = `Basic ${btoa(String.fromCharCode(...pair))}`;
+  }
+
+  /** The document, or null when the database has none with that id. */
+  async getDocument(id: string, signal?: AbortSignal): Promise<unknown> {
+    const answer = await this.request(`/${encodeURIComponent(id)}`, { signal });
+    return answer.status === 404 && !isMissingDatabase(answer.body) ? null : this.expectOk(answer);
+  }
+
+  /** Creates a document; false when one with that id is there already. */
+  async createDocument(document: { readonly _id: string }, signal?: AbortSignal): Promise<boolean> {
+    const answer = await this.request(`/${encodeURIComponent(document._id)}`, { method: 'PUT', body: document, signal });
+    if (answer.status === 409) {
+      return false;
+    }
+    this.expectOk(answer);
+    return true;
+  }
+
+  /**
+   * Stores new documents, which are never changed afterwards: one the server already holds counts
+   * as stored, so sending a batch again after a cut-off doubles nothing.
+   */
+  async storeNew(documents: readonly { readonly _id: string }[], signal?: AbortSignal): Promise<void> {
+    const results = this.expectOk(await this.request('/_bulk_docs', { method: 'POST', body: { docs: documents }, signal }));
+    if (!Array.isArray(results)) {
+      throw new SyncFailure('refused', `${this.databaseUrl} answered a bulk write with something else than a list of results.`);
+    }
+    const refused = (results as { error?: unknown; reason?: unknown }[]).find((result) => result?.error !== undefined && result.error !== 'conflict');
+    if (refused) {
+      throw new SyncFailure('refused', `${this.databaseUrl} refused to store a record: ${String(refused.error)} (${String(refused.reason ?? '')}).`);
+    }
+  }
+
+  /**
+   * The ids changed after `since`, at most `limit` of them. With `wait`, a long poll: when nothing
+   * has changed the server answers as soon as something does, or with nothing after a while.
+   */
+  async changes(since: Sequence | null, { limit, wait = false, signal }: { limit: number; wait?: boolean; signal?: AbortSignal }): Promise<ChangesPage> {
+    const query = new URLSearchParams({ limit: String(limit) });
+    if (since !== null) {
+      query.set('since', String(since));
+    }
+    if (wait) {
+      query.set('feed', 'longpoll');
+      query.set('timeout', String(LONG_POLL_MS));
+    }
+    let answer: Answer;
+    try {
+      answer = await this.request(`/_changes?${query}`, { signal, timeoutMs: wait ? LONG_POLL_MS + LONG_POLL_GRACE_MS : REQUEST_TIMEOUT_MS });
+    } catch (error) {
+      // Some servers (pouchdb-server) hold a long poll until something changes, whatever the timeout asked.
+      if (wait && since !== null && error instanceof SyncFailure && error.timedOut) {
+        return { ids: [], lastSeq: since };
+      }
+      throw error;
+    }
+    const body = this.expectOk(answer) as { results?: unknown; last_seq?: unknown };
+    if (!Array.isArray(body.results) || (typeof body.last_seq !== 'string' && typeof body.last_seq !== 'number')) {
+      throw new SyncFailure('refused', `${this.databaseUrl} answered the changes feed with something else than changes.`);
+    }
+    const ids = (body.results as { id?: unknown; deleted?: unknown }[])
+      .filter((result) => typeof result?.id === 'string' && result.deleted !== true)
+      .map((result) => result.id as string);
+    return { ids, lastSeq: body.last_seq };
+  }
+
+  /** The stored documents of those ids, in no particular order; ids without a document are left out. */
+  async documents(ids: readonly string[], signal?: AbortSignal): Promise<unknown[]> {
+    const body = this.expectOk(await this.request('/_all_docs?include_docs=true', { method: 'POST', body: { keys: ids }, signal })) as {
+      rows?: { doc?: unknown }[];
+    };
+    if (!Array.isArray(body.rows)) {
+      throw new SyncFailure('refused', `${this.databaseUrl} answered a read of records with something else than rows.`);
+    }
+    return body.rows.map((row) => row?.doc).filter((doc) => typeof doc === 'object' && doc !== null);
+  }
+
+  /** One exchange, its whole body read; a 401 is answered here, since it means the same for every call. */
+  private async request(path: string, options: RequestOptions): Promise<Answer> {
+    const answer = await this.exchange(`${this.databaseUrl}${path}`, options);
+    if (answer.status === 401) {
+      throw await this.unauthorized(options.signal);
+    }
+    return answer;
+  }
+
+  private async exchange(url: string, { method = 'GET', body, signal, timeoutMs = REQUEST_TIMEOUT_MS }: RequestOptions): Promise<Answer> {
+    const timeout = AbortSignal.timeout(timeoutMs);
+    const headers: Record<string, string> = { accept: 'application/json', authorization: this.authorization };
+    if (body !== undefined) {
+      headers['content-type'] = 'application/json';
+    }
+    try {
+      const response = await this.fetcher(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+        // The server's answers are always fresh; nothing of them belongs in a cache, the browser's or the service worker's.
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      const text = await response.text();
+      return { status: response.status, body: parseJson(text) };
+    } catch (error) {
+      if (signal?.aborted) {
+        throw error;
+      }
+      const failure = new SyncFailure('unreachable', `${this.databaseUrl} did not answer${timeout.aborted ? ` within ${timeoutMs / 1000} s` : ''}.`, {
+        cause: error,
+      });
+      failure.timedOut = timeout.aborted;
+      throw failure;
+    }
+  }
+
+  /** The body of a successful answer; any other answer is sorted into a failure. */
+  private expectOk(answer: Answer): unknown {
+    const { status, body } = answer;
+    if (status >= 200 && status < 300) {
+      if (body === undefined) {
+        throw new SyncFailure('refused', `${this.databaseUrl} does not answer as a CouchDB database does; check the address.`);
+      }
+      return body;
+    }
+    if ([502, 503, 504].includes(status)) {
+      throw new SyncFailure('unreachable', `${this.databaseUrl} could not be reached (${status}).`);
+    }
+    if (status === 404 && isMissingDatabase(body)) {
+      throw new SyncFailure('no-database', `${this.databaseUrl}: the server has no database at this address.`);
+    }
+    const reason = (body as { reason?: unknown } | undefined)?.reason;
+    throw new SyncFailure('refused', `${this.databaseUrl} refused the request (${status}${reason ? `: ${String(reason)}` : ''}).`);
+  }
+
+  /**
+   * A 401 means wrong credentials on CouchDB, but pouchdb-server also answers it to a known user
+   * who is not a member: asking the server who we are tells the two apart.
+   */
+  private async unauthorized(signal?: AbortSignal): Promise<SyncFailure> {
+    try {
+      const answer = await this.exchange(new URL('_session', this.databaseUrl).href, { signal });
+      const name = (answer.body as { userCtx?: { name?: unknown } } | undefined)?.userCtx?.name;
+      if (answer.status === 200 && name === this.credentials.name) {
+        return new SyncFailure('refused', `${this.databaseUrl}: the user "${this.credentials.name}" is not a member of this database.`);
+      }
+    } catch (error) {
+      if (signal?.aborted) {
+        throw error;
+      }
+      // No answer to the question: the first answer stands.
+    }
+    return new SyncFailure('wrong-password', `${this.databaseUrl} does not accept this user name and password.`);
+  }
+}
+
+interface RequestOptions {
+  readonly method?: string;
+  readonly body?: unknown;
+  readonly signal?: AbortSignal;
+  readonly timeoutMs?: number;
+}
+
+interface Answer {
+  readonly status: number;
+  /** The parsed JSON body; undefined when there is none or it is not JSON. */
+  readonly body: unknown;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+function isMissingDatabase(body: unknown): boolean {
+  const reason = (body as { reason?: unknown } | undefined)?.reason;
+  return reason === 'no_db_file' || reason === 'Database does not exist.';
+}

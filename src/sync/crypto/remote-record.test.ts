@@ -1,0 +1,62 @@
+import { ChangeRecord } from '../../database/journal/change-record';
+import { createDeviceKey, openSecret, sealSecret } from './device-secret';
+import { RemoteRecordDocument, UnreadableRecord, openRecord, sealRecord } from './remote-record';
+import { deriveKey } from './passphrase-key';
+
+const record: ChangeRecord = {
+  id: '0123456789abcdef0123456789abcdef',
+  device: 'aaaaaaaaaaaaaaaa',
+  clock: '018f000000000001',
+  collection: 'outcomingmoney',
+  entry: 'fedcba9876543210fedcba9876543210',
+  change: { set: { label: 'Rent', planned: 850, month: 0, year: 2027, orderInList: 3 }, spent: 10 },
+};
+
+// A low iteration count keeps these tests fast; the app always derives with 600,000 or more.
+const keyFor = (passphrase: string) => deriveKey(passphrase, new Uint8Array(16), 1000);
+
+describe('sealed change records', () => {
+  it('open with the key that sealed them, to the same record', async () => {
+    const key = await keyFor('pass');
+    expect(await openRecord(key, await sealRecord(key, record))).toEqual(record);
+  });
+
+  it.each<[string, (document: RemoteRecordDocument) => Record<string, unknown>]>([
+    ['a clock moved by the server', (document) => ({ ...document, clock: '018f000000000009' })],
+    ['a device id swapped', (document) => ({ ...document, device: 'bbbbbbbbbbbbbbbb' })],
+    ['ciphertext from another record', (document) => ({ ...document, _id: 'ffffffffffffffffffffffffffffffff' })],
+    ['no ciphertext at all', ({ iv: _iv, data: _data, ...rest }) => rest],
+  ])('are refused with %s', async (_, tamper) => {
+    const key = await keyFor('pass');
+    await expect(openRecord(key, tamper(await sealRecord(key, record)))).rejects.toBeInstanceOf(UnreadableRecord);
+  });
+
+  it('are refused under another key', async () => {
+    const sealed = await sealRecord(await keyFor('pass'), record);
+    await expect(openRecord(await keyFor('other'), sealed)).rejects.toBeInstanceOf(UnreadableRecord);
+  });
+
+  it.each<[string, unknown]>([
+    ['a field that does not travel', { set: { spent: 5 } }],
+    ['an amount of the wrong kind for expenses', { set: { amount: 5 } }],
+    ['a label that is not text', { set: { label: 5 } }],
+    ['an amount that is not a finite number', { set: { planned: 'lots' } }],
+    ['spent that is not a number', { spent: '5' }],
+    ['a removal that is not true', { removed: false }],
+    ['a key this version does not know', { renamed: 'x' }],
+  ])('are refused when they hold %s', async (_, change) => {
+    const key = await keyFor('pass');
+    const odd = { ...record, change } as unknown as ChangeRecord;
+    await expect(openRecord(key, await sealRecord(key, odd))).rejects.toBeInstanceOf(UnreadableRecord);
+  });
+});
+
+describe('the device secret', () => {
+  it('keeps the password only as ciphertext that the device key opens', async () => {
+    const key = await createDeviceKey();
+    const box = await sealSecret(key, 'hunter2');
+    expect(JSON.stringify(box)).not.toContain('hunter2');
+    expect(await openSecret(key, box)).toBe('hunter2');
+    await expect(openSecret(await createDeviceKey(), box)).rejects.toThrow();
+  });
+});

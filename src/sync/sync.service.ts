@@ -1,0 +1,171 @@
+import { Injectable, inject } from '@angular/core';
+import Dexie from 'dexie';
+import { Database } from '../database/database';
+import { randomHex } from '../database/journal/change-record';
+import { startJournal, stopJournal } from '../database/journal/reconcile';
+import { JOURNAL_KEY, JournalRow, STATE_TABLE } from '../database/journal/sync-tables';
+import { SYNC_OFF, SyncStatus } from '../providers/sync/sync-status';
+import { ObservableValue } from '../shared/observable-value';
+import { CouchClient, CouchCredentials } from './couch/couch-client';
+import { SyncFailure } from './couch/sync-failure';
+import { SealedBox } from './crypto/sealed-box';
+import { createDeviceKey, openSecret, sealSecret } from './crypto/device-secret';
+import { KEY_DOCUMENT_ID, KeyDocument, createKey, keyFingerprint, readKeyDocument, unlockKey } from './crypto/passphrase-key';
+import { SyncEngine } from './sync-engine';
+import { SyncLocalStore } from './sync-local-store';
+
+/**
+ * How this device reaches its database, kept in the store's sync state. The password is kept
+ * only sealed under a device key that cannot be read out; the passphrase is never kept, only the
+ * key derived from it, which cannot be read out either.
+ */
+interface ConnectionRow {
+  readonly key: 'connection';
+  readonly databaseUrl: string;
+  readonly user: string;
+  readonly password: SealedBox;
+  readonly deviceKey: CryptoKey;
+  readonly recordKey: CryptoKey;
+  readonly keyFingerprint: string;
+}
+
+const CONNECTION_KEY = 'connection';
+
+export interface ServerAccount extends CouchCredentials {
+  readonly databaseUrl: string;
+}
+
+/** What the server holds for an account: its key document, or none yet (this device will make it). */
+export interface ServerProbe {
+  readonly account: ServerAccount;
+  readonly keyDocument: KeyDocument | null;
+}
+
+/** Turns sync on and off, and runs it while it is on. */
+@Injectable({ providedIn: 'root' })
+export class SyncService {
+  private readonly database = inject(Database);
+  private engine: SyncEngine | null = null;
+  private account: { readonly databaseUrl: string; readonly user: string } | null = null;
+
+  /** What the settings row shows. */
+  readonly status$ = new ObservableValue<SyncStatus>(SYNC_OFF);
+
+  /** The database and user sync runs with, or null while it is off. */
+  connection(): { readonly databaseUrl: string; readonly user: string } | null {
+    return this.account;
+  }
+
+  /** At start-up with sync on: picks up where the last run stopped. */
+  async resume(): Promise<void> {
+    if (this.engine) {
+      return;
+    }
+    this.status$.publish({ state: 'connecting', waiting: 0 });
+    const db = this.db();
+    const journal = (await db.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY)) ?? null;
+    const saved = (await db.table(STATE_TABLE).get(CONNECTION_KEY)) as ConnectionRow | undefined;
+    if (!journal?.on || !saved) {
+      this.status$.publish(SYNC_OFF);
+      return;
+    }
+    let password: string;
+    try {
+      password = await openSecret(saved.deviceKey, saved.password);
+    } catch (error) {
+      console.error('The saved server password could not be opened; sync waits for it to be entered again.', error);
+      this.account = { databaseUrl: saved.databaseUrl, user: saved.user };
+      this.status$.publish({ state: 'failed', failure: 'wrong-password', waiting: 0 });
+      return;
+    }
+    this.run(saved, password);
+  }
+
+  /** The first step once the user confirmed the dialog: is there a database, and has it a key yet? */
+  async probe(account: ServerAccount): Promise<ServerProbe> {
+    const document = await this.client(account).getDocument(KEY_DOCUMENT_ID);
+    if (document !== null && !readKeyDocument(document)) {
+      throw new SyncFailure('refused', `${account.databaseUrl} holds a key document this version of the app cannot read.`);
+    }
+    return { account, keyDocument: document === null ? null : readKeyDocument(document) };
+  }
+
+  /**
+   * Joins a database that has a key, or makes its key when it has none (the passphrase then
+   * typed twice), then turns sync on. A passphrase that does not open the key changes nothing, here or there.
+   */
+  async turnOn(probe: ServerProbe, passphrase: string): Promise<void> {
+    const { account } = probe;
+    let document = probe.keyDocument;
+    let key: CryptoKey | null;
+    if (document) {
+      key = await unlockKey(document, passphrase);
+    } else {
+      const made = await createKey(passphrase);
+      if (await this.client(account).createDocument(made.document)) {
+        document = made.document;
+        key = made.key;
+      } else {
+        // Another device made the key meanwhile: this passphrase must open that one.
+        document = readKeyDocument(await this.client(account).getDocument(KEY_DOCUMENT_ID));
+        key = document ? await unlockKey(document, passphrase) : null;
+      }
+    }
+    if (!document || !key) {
+      throw new SyncFailure('wrong-passphrase', "The passphrase does not open this database's key.");
+    }
+    await this.stopEngine();
+    const db = this.db();
+    const deviceKey = await createDeviceKey();
+    const saved: ConnectionRow = {
+      key: CONNECTION_KEY,
+      databaseUrl: account.databaseUrl,
+      user: account.name,
+      password: await sealSecret(deviceKey, account.password),
+      deviceKey,
+      recordKey: key,
+      keyFingerprint: keyFingerprint(document),
+    };
+    const journal = (await db.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY)) ?? null;
+    await db.table(STATE_TABLE).put(saved);
+    await startJournal(db, journal?.device ?? randomHex(8), new Date());
+    this.run(saved, account.password);
+  }
+
+  /** Stops sending and receiving; every entry stays on this device, and the server keeps what it has. */
+  async turnOff(): Promise<void> {
+    await this.stopEngine();
+    const db = this.db();
+    await stopJournal(db);
+    await db.table(STATE_TABLE).delete(CONNECTION_KEY);
+    this.account = null;
+    this.status$.publish(SYNC_OFF);
+  }
+
+  private run(saved: ConnectionRow, password: string): void {
+    this.account = { databaseUrl: saved.databaseUrl, user: saved.user };
+    const store = new SyncLocalStore(this.db(), saved.databaseUrl, saved.keyFingerprint);
+    const client = this.client({ databaseUrl: saved.databaseUrl, name: saved.user, password });
+    this.engine = new SyncEngine(store, { client, key: saved.recordKey, keyFingerprint: saved.keyFingerprint }, (status) =>
+      this.status$.publish(status),
+    );
+    this.engine.start();
+  }
+
+  private async stopEngine(): Promise<void> {
+    const engine = this.engine;
+    this.engine = null;
+    await engine?.stop();
+  }
+
+  private client(account: ServerAccount): CouchClient {
+    return new CouchClient(account.databaseUrl, { name: account.name, password: account.password });
+  }
+
+  private db(): Dexie {
+    if (!this.database.db) {
+      throw new Error('The store is not open; sync starts only after start-up.');
+    }
+    return this.database.db;
+  }
+}
