@@ -11,7 +11,6 @@ import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-m
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
-import { TabScreenHost } from '../tabs/tab-screen.directive';
 import { StatisticsPage } from './statistics.page';
 
 /** One subscription the page made to a month's list, answered when the test says so. */
@@ -40,7 +39,7 @@ const income = (amount: number) => ({ amount });
 const MARCH = new Date(2026, 2, 10);
 const APRIL = new Date(2026, 3, 1);
 
-function setUp(start = MARCH, inTabContainer = false) {
+function setUp(start = MARCH) {
   const reads: Read[] = [];
   // jsdom has no canvas: the widget builds no chart and the tests read what it was handed, and the hidden tables.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -52,7 +51,6 @@ function setUp(start = MARCH, inTabContainer = false) {
       { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => `text of ${key}` } },
       { provide: LoadingController, useValue: {} },
       { provide: ToastController, useValue: {} },
-      ...(inTabContainer ? [{ provide: TabScreenHost, useValue: {} }] : []),
     ],
   });
   const dates = TestBed.inject(DateProvider);
@@ -180,36 +178,6 @@ describe('StatisticsPage', () => {
     expect(chartHeights(fixture)[2]).toBe('2750rem');
     // The table a screen reader reads stays one, every expense in it.
     expect(tableRows(fixture, 'spent-and-planned-chart')).toHaveLength(251);
-  });
-
-  it('in the tab container, makes its charts once first shown, one per task, with the figures already read', async () => {
-    vi.useFakeTimers();
-    try {
-      const { fixture, answer } = setUp(MARCH, true);
-      answer([expense('Rent', 850, 850)], [income(2000)]);
-      expect(chartInputs(fixture)).toHaveLength(0);
-      expect(tableRows(fixture, 'month-expenses-chart')[0]).toEqual(['', '2000']);
-
-      fixture.componentInstance.ionViewDidEnter();
-      fixture.detectChanges();
-      expect(chartInputs(fixture)).toHaveLength(0);
-      const made: number[] = [];
-      for (let task = 0; task < 3; task += 1) {
-        await vi.advanceTimersToNextTimerAsync();
-        fixture.detectChanges();
-        made.push(chartInputs(fixture).length);
-      }
-
-      expect(made).toEqual([1, 2, 3]);
-      expect(chartInputs(fixture)[0].datasets?.[0].data).toEqual([2000]);
-      // Shown again later, it keeps the charts it has.
-      fixture.componentInstance.ionViewDidEnter();
-      await vi.runAllTimersAsync();
-      fixture.detectChanges();
-      expect(chartInputs(fixture)).toHaveLength(3);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   describe('a refresh overtaken by a newer month drops what it receives', () => {

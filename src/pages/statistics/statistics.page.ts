@@ -1,4 +1,4 @@
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, Input, OnInit, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,7 +21,7 @@ import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcomin
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { ScreenEnter } from '../tabs/screen-enter';
-import { SCREEN_ENTER, TabScreenHost } from '../tabs/tab-screen.directive';
+import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 import { ChartDataTableComponent } from './chart-data-table/chart-data-table.component';
 import { provideAppCharts, registerValueLabels } from './chart-setup';
 import {
@@ -85,7 +85,7 @@ const INCOME_ORDER: SortSpec<IncomingMoneyEntry> = { orderInList: 1 };
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => StatisticsPage) }, provideAppCharts()],
   imports: [TranslatePipe, BaseChartDirective, IonContent, IonList, IonListHeader, IonItem, IonLabel, ChartDataTableComponent],
 })
-export class StatisticsPage implements ScreenEnter {
+export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly header = inject(HeaderProvider);
   private readonly dates = inject(DateProvider);
   private readonly outcomingMoneyProvider = inject(OutcomingMoneyProvider);
@@ -102,13 +102,15 @@ export class StatisticsPage implements ScreenEnter {
   /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
   protected monthHasNoExpenses = false;
   /**
-   * How many of the three charts exist. In the tab container the screen is
-   * built ahead, hidden, where Chart.js would lay every chart out at no size
-   * and again at its size once shown: there the charts are made once the
-   * screen is first shown, one per task, so that the screen itself shows at
-   * once and no chart's making is one long task with the others.
+   * Set by the tab container, which builds the screen ahead, hidden: Chart.js
+   * would lay every chart out there at no size, and again at its size once
+   * shown. The charts are then made once the screen is first shown, one per
+   * task, so that the screen itself shows at once and no chart's making is
+   * one long task with the others.
    */
-  protected chartsMade = inject(TabScreenHost, { optional: true }) === null ? CHART_COUNT : 0;
+  @Input() chartsOnceShown = false;
+  /** How many of the three charts exist. */
+  protected chartsMade = CHART_COUNT;
   /** Counts the refreshes begun, so that answers meant for an older one can be told apart. */
   private refreshCount = 0;
 
@@ -147,6 +149,12 @@ export class StatisticsPage implements ScreenEnter {
     registerValueLabels();
     // The month has a current value, so the first refresh begins here; the value itself is read again by updateMonthData.
     this.selectedMonth$.pipe(takeUntilDestroyed()).subscribe(() => this.ui.forceLiveRefresh(() => this.updateMonthData()));
+  }
+
+  ngOnInit(): void {
+    if (this.chartsOnceShown) {
+      this.chartsMade = 0;
+    }
   }
 
   ionViewDidEnter(): void {
