@@ -40,6 +40,34 @@ describe('Database', () => {
     }
   });
 
+  it('reads the collections\' schema versions in one transaction, and writes new ones in one, at a first start and a later one', async () => {
+    const touchingVersions: IDBTransactionMode[] = [];
+    const transaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, names, mode, options) {
+      const tables = Array.from(typeof names === 'string' ? [names] : names);
+      // Dexie's own look over every table as it opens is not one of the collections' reads.
+      if (tables.includes('schemaversions') && tables.length < this.objectStoreNames.length) {
+        touchingVersions.push(mode ?? 'readonly');
+      }
+      return transaction.call(this, names, mode, options);
+    });
+    const name = testDatabaseName();
+
+    const first = await openTestDatabase(name);
+    expect(touchingVersions).toEqual(['readonly', 'readwrite']);
+    expect(await first.db!.table('schemaversions').toArray()).toEqual([
+      { name: 'incomingmoney', version: expect.any(Number) },
+      { name: 'outcomingmoney', version: expect.any(Number) },
+      { name: 'setting', version: expect.any(Number) },
+    ]);
+    first.db!.close();
+
+    touchingVersions.length = 0;
+    TestBed.resetTestingModule();
+    await openTestDatabase(name);
+    expect(touchingVersions).toEqual(['readonly']);
+  });
+
   it('rejects while another tab holds up the upgrade, and opens on a retry once that tab is gone', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const name = testDatabaseName();

@@ -58,10 +58,14 @@ export class Database {
     return new Collection(new CollectionStore(db, definition));
   }
 
+  /** Every collection at once: their versions are read and written in one transaction each, not one per collection. */
   async createDbCollections(): Promise<void> {
+    const db = this.openDb();
+    const { Collection, CollectionStore, migrateCollections } = await this.storeEngine();
+    const { setAside } = await migrateCollections(db, this.collections);
+    this.setAsideUntold += setAside;
     for (const definition of this.collections) {
-      const collection = await this.createDbCollection(definition);
-      (this.dbCollections as Record<string, Collection<unknown>>)[definition.name] = collection;
+      (this.dbCollections as Record<string, Collection<unknown>>)[definition.name] = new Collection(new CollectionStore(db, definition));
     }
   }
 

@@ -69,6 +69,40 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
   return { setAside: setAside.length };
 }
 
+/**
+ * Brings every collection to its schema's version, as `migrateCollection` does, in fewer round
+ * trips: the version records (and, for a collection without one, whether it is empty) are read
+ * in one transaction, and the versions of new collections written in one. This is the path of
+ * every start-up; a collection that needs more (a migration, a newer version) takes
+ * `migrateCollection`'s own path, with its checks.
+ */
+export async function migrateCollections(db: Dexie, definitions: readonly CollectionDefinition[]): Promise<MigrationOutcome> {
+  const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
+  const tables = definitions.map((definition) => db.table<Fields, PrimaryKey>(definition.name));
+  const found = await db.transaction('r', [versions, ...tables], async () => {
+    const records = await versions.bulkGet(definitions.map((definition) => definition.name));
+    const empty = await Promise.all(tables.map(async (table, index) => (records[index] ? null : (await table.count()) === 0)));
+    return definitions.map((definition, index) => ({ definition, record: records[index], empty: empty[index] }));
+  });
+  const unrecorded: SchemaVersionRow[] = [];
+  let setAside = 0;
+  for (const { definition, record, empty } of found) {
+    const current = definition.schema.version;
+    if (record?.version === current) {
+      continue;
+    }
+    if (!record && empty) {
+      unrecorded.push({ name: definition.name, version: current });
+      continue;
+    }
+    setAside += (await migrateCollection(db, definition)).setAside;
+  }
+  if (unrecorded.length > 0) {
+    await versions.bulkPut(unrecorded);
+  }
+  return { setAside };
+}
+
 async function migrateRow(definition: CollectionDefinition, row: Fields, from: number, setAsideAt: string): Promise<Migrated> {
   const { name, schema, migrationStrategies } = definition;
   const layout = collectionLayout(definition);

@@ -2,5 +2,5 @@
 // draws while this code arrives, and it runs in a task of its own rather than in the first one.
 export { Collection } from './collection';
 export { CollectionStore } from './collection-store';
-export { migrateCollection } from './migration';
+export { migrateCollection, migrateCollections } from './migration';
 export { openStore } from './open-store';

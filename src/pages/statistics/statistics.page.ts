@@ -1,4 +1,4 @@
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, Input, OnInit, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -63,6 +63,9 @@ interface SpentAndPlannedPart {
   readonly height: number;
 }
 
+/** The month's totals, its savings, its expenses one by one. */
+const CHART_COUNT = 3;
+
 /** A failed read leaves the charts as they were; the next visit reads the month again. */
 const logReadFailure = (error: unknown): void => console.error("The month's figures could not be read.", error);
 
@@ -82,7 +85,7 @@ const INCOME_ORDER: SortSpec<IncomingMoneyEntry> = { orderInList: 1 };
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => StatisticsPage) }, provideAppCharts()],
   imports: [TranslatePipe, BaseChartDirective, IonContent, IonList, IonListHeader, IonItem, IonLabel, ChartDataTableComponent],
 })
-export class StatisticsPage implements ScreenEnter {
+export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly header = inject(HeaderProvider);
   private readonly dates = inject(DateProvider);
   private readonly outcomingMoneyProvider = inject(OutcomingMoneyProvider);
@@ -98,6 +101,16 @@ export class StatisticsPage implements ScreenEnter {
   private readonly figureFormat: FigureFormat = (value) => amountText(value, this.translate.getCurrenLang());
   /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
   protected monthHasNoExpenses = false;
+  /**
+   * Set by the tab container, which builds the screen ahead, hidden: Chart.js
+   * would lay every chart out there at no size, and again at its size once
+   * shown. The charts are then made once the screen is first shown, one per
+   * task, so that the screen itself shows at once and no chart's making is
+   * one long task with the others.
+   */
+  @Input() chartsOnceShown = false;
+  /** How many of the three charts exist. */
+  protected chartsMade = CHART_COUNT;
   /** Counts the refreshes begun, so that answers meant for an older one can be told apart. */
   private refreshCount = 0;
 
@@ -138,8 +151,15 @@ export class StatisticsPage implements ScreenEnter {
     this.selectedMonth$.pipe(takeUntilDestroyed()).subscribe(() => this.ui.forceLiveRefresh(() => this.updateMonthData()));
   }
 
+  ngOnInit(): void {
+    if (this.chartsOnceShown) {
+      this.chartsMade = 0;
+    }
+  }
+
   ionViewDidEnter(): void {
     this.setDatasetLabels();
+    this.makeChartsOnceShown();
     this.ui.forceLiveRefresh(() => {
       this.header.setHeaderType(HeaderType.MONTH_PICKER);
       this.header.setEnableBack(false);
@@ -242,6 +262,19 @@ export class StatisticsPage implements ScreenEnter {
         height,
       };
     });
+  }
+
+  private makeChartsOnceShown(): void {
+    if (this.chartsMade > 0) {
+      return;
+    }
+    const makeNext = (): void => {
+      this.ui.forceLiveRefresh(() => (this.chartsMade += 1));
+      if (this.chartsMade < CHART_COUNT) {
+        setTimeout(makeNext);
+      }
+    };
+    setTimeout(makeNext);
   }
 
   /** Written into the data sets the charts hold now; the refresh that follows hands them to the widget. */

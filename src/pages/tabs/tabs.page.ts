@@ -106,9 +106,11 @@ export class TabsPage implements TabScreenHost {
 
   /**
    * Builds the other tabs' screens in the background once start-up has
-   * finished, hidden, one per idle moment: their code and their first drawing
-   * are what a first visit would otherwise wait for, so a first visit then
-   * costs what a later one does. A tab opened before its turn is built then.
+   * finished, hidden: for each, its code in one idle moment and its first
+   * drawing in another, so that neither is a long task for the user. Their
+   * code and first drawing are what a first visit would otherwise wait for,
+   * so a first visit then costs what a later one does. A tab opened before
+   * its turn is built then.
    */
   private buildAhead(): void {
     const next = this.created.indexOf(false);
@@ -116,9 +118,23 @@ export class TabsPage implements TabScreenHost {
       return;
     }
     whenIdle(() => {
-      this.ui.forceLiveRefresh(() => (this.created[next] = true));
-      this.buildAhead();
+      // A failed download is left to the tab's own loading: it is tried again when the tab is built.
+      void this.screenCode(next)
+        .catch(() => undefined)
+        .then(() =>
+          whenIdle(() => {
+            if (!this.created[next]) {
+              this.ui.forceLiveRefresh(() => (this.created[next] = true));
+            }
+            this.buildAhead();
+          }),
+        );
     });
+  }
+
+  private screenCode(index: number): Promise<Type<ScreenEnter>> {
+    const roots = [() => Promise.resolve(this.tab1Root), this.tab2Root, this.tab3Root, this.tab4Root];
+    return roots[index]();
   }
 
   private enterVisibleScreen(): void {
