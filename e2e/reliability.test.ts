@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, newPhone, openApp, waitForTabs } from './support/app';
+import { CPU_SLOWDOWN } from './support/cpu';
 import { KillableChromium } from './support/killable-chromium';
 import { writeRawStore } from './support/raw-store';
 import { EXPENSES, addEntry, answerDialog, cardTexts, cards, dialog, dialogClosed, expectCards, tapDialogButton } from './support/screens';
@@ -152,6 +153,9 @@ describe('nothing acknowledged is lost', () => {
     await context.close();
   });
 
+  // A hundred dialogs one after the other: the limit grows with the CPU slowdown, as each dialog's time does.
+  const BURST_TIME_LIMIT_MS = 180_000 * CPU_SLOWDOWN;
+
   it('keeps every add whose card was shown when the app reloads in the middle of a burst', async () => {
     const page = await openApp();
     const shown: string[] = [];
@@ -176,7 +180,7 @@ describe('nothing acknowledged is lost', () => {
     const stored = (await cardTexts(page, EXPENSES)).map((text) => text.split(' | ')[0]);
     expect(shown.filter((label) => !stored.includes(label))).toEqual([]);
     await page.context().close();
-  }, 180_000);
+  }, BURST_TIME_LIMIT_MS);
 
   it('offers a retry in the device language when the store cannot open, and starts once it can', async () => {
     const context = await newPhone({ locale: 'fr-FR' });
