@@ -47,7 +47,7 @@ describe.each([EXPENSES, INCOMES])('reordering the $name', (screen) => {
       const card = cards(page, screen).nth(2);
       await slideOpen(page, pointer, card);
       const height = Math.round((await card.boundingBox())?.height ?? 0);
-      const held = await pointer.press(page, await centreOf(card.locator('.reorderIcon')));
+      const held = await pointer.press(page, await gripPoint(card.locator('.reorderIcon')));
       await held.moveTo(await centreOf(cards(page, screen).first()), 20);
       await expect.poll(() => drawnList(page)).toEqual([`gap of ${height}px`, 'Rent', 'Food']);
       await held.release();
@@ -244,8 +244,11 @@ async function openAmount(card: Locator): Promise<number | undefined> {
 }
 
 /** The icon at its centre; the handle's area near its top corner, away from the icon. */
+/** Where to press a handle, once it shows its icon: before that, the list cannot move the card yet. */
 async function gripPoint(grip: Locator): Promise<Point> {
-  if ((await grip.getAttribute('class'))?.includes('reorderIcon')) {
+  const isIcon = (await grip.getAttribute('class'))?.includes('reorderIcon');
+  await (isIcon ? grip : grip.locator('.reorderIcon')).waitFor({ state: 'visible' });
+  if (isIcon) {
     return centreOf(grip);
   }
   const box = await grip.boundingBox();

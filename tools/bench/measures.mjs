@@ -128,6 +128,8 @@ export async function measureReorder(page, { appUrl, runs }) {
     await slideOpen(page, card);
     await page.evaluate(() => (window.__bench.writes = 0));
     await arm(page, 'moved', { count: shown.length, label: shown[0], index: 2 });
+    // The handle shows its icon once the list can move the card.
+    await card.locator('.reorderIcon').waitFor({ state: 'visible' });
     await fingerMove(page, await centreOf(card.locator('.reorderIcon')), await centreOf(cards(page).nth(2)));
     const ms = await watched(page, `reorder (drop ${run + 1})`);
     writes.push(await settledWrites(page));

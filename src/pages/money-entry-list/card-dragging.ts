@@ -28,6 +28,7 @@ export interface CardGapTemplate {
 }
 
 const HANDLE = '.reorderButton';
+const HANDLE_READY = 'data-drag-ready';
 const DRAGGING_LIST = 'cdk-drop-list-dragging';
 /** Pixels the list scrolls per frame while a card is held near its top or bottom edge. */
 const AUTO_SCROLL_STEP = 12;
@@ -94,6 +95,8 @@ export class CardDragging {
     drag.lockAxis = 'y';
     const handle = element.querySelector<HTMLElement>(HANDLE);
     drag.withHandles(handle ? [handle] : []);
+    // The handle shows its icon from now on: a press before this moment would have moved nothing.
+    handle?.setAttribute(HANDLE_READY, '');
     drag.withPlaceholderTemplate({ template: this.gap.template, viewContainer: this.gap.viewContainer, context: { $implicit: element } });
     drag.started.subscribe(() => this.events.started(this.placeOf(element)));
     drag.released.subscribe(() => this.events.released(this.placeOf(element), drag.getPlaceholderElement() ?? null));
