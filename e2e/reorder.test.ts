@@ -102,11 +102,7 @@ describe('a long list', () => {
 describe('a drop while the list changes', () => {
   it('lands where it was dropped when another tab adds an entry during the drag', async () => {
     // Stored straight away, not typed in: the drag and the add in the other tab are what is tried here.
-    const context = await newPhone();
-    await installStoreProbe(context);
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await waitForTabs(page);
+    const page = await openProbed();
     const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
     const stored = ['R1', 'R2', 'R3', 'R4', 'R5'].map((label, index) => ({ label, planned: 10, spent: 0, ...month, orderInList: 1000 * (index + 1) }));
     await writeRawStore(page, { add: { outcomingmoney: stored } });
@@ -142,11 +138,7 @@ describe('a drop while the list changes', () => {
 
 describe('list orders at the end of what a number can hold', () => {
   it('renumbers the month when no key fits above the first, and the next backup imports', async () => {
-    const context = await newPhone();
-    await installStoreProbe(context);
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await waitForTabs(page);
+    const page = await openProbed();
     const month = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
     // As a restored file can hold them: the smallest numbers above 0, whose half is 0.
     const expenses = [
@@ -181,17 +173,23 @@ describe('list orders at the end of what a number can hold', () => {
     expect(orders.every(([, order]) => order > 0)).toBe(true);
     await page.locator('.backup-file-input').setInputFiles({ name: 'again.json', mimeType: 'application/json', buffer: await readFile(await file.path()) });
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('Replace all your data with this backup?');
-    await context.close();
+    await page.context().close();
   });
 });
 
-/** A fresh phone with the store probe, on the screen, holding the entries in this order. */
-async function openWith(screen: EntryScreen, entries: readonly string[]): Promise<Page> {
+/** A fresh phone with the store probe, the app started on it. */
+async function openProbed(): Promise<Page> {
   const context = await newPhone();
   await installStoreProbe(context);
   const page = await context.newPage();
   await page.goto(baseUrl());
   await waitForTabs(page);
+  return page;
+}
+
+/** A fresh phone with the store probe, on the screen, holding the entries in this order. */
+async function openWith(screen: EntryScreen, entries: readonly string[]): Promise<Page> {
+  const page = await openProbed();
   await openScreen(page, screen);
   for (const [index, label] of entries.entries()) {
     await addEntry(page, label, String(10 * (index + 1)));
