@@ -92,7 +92,8 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
   const layout = collectionLayout(definition);
   for (let last: PrimaryKey | undefined, rows: Fields[]; (rows = await chunkAfter(table, last)).length > 0; ) {
     for (const row of rows) {
-      const result = await migrateRow(definition, layout, row, stored, setAsideAt);
+      const migrated = migrateRow(definition, layout, row, stored, setAsideAt);
+      const result = isThenable(migrated) ? await migrated : migrated;
       if ('kept' in result) {
         kept.push(result.kept);
       } else {
@@ -171,7 +172,8 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
   return { setAside };
 }
 
-async function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, row: Fields, from: number, setAsideAt: string): Promise<Migrated> {
+/** At once when every strategy gives its document at once (no wait per document), later otherwise. */
+function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, row: Fields, from: number, setAsideAt: string): Migrated | PromiseLike<Migrated> {
   const { name, schema, migrationStrategies } = definition;
   const { [GENERATED_KEY]: key, ...data } = row;
   const original: Fields = layout.generatedKey ? data : row;
@@ -179,19 +181,34 @@ async function migrateRow(definition: CollectionDefinition, layout: CollectionLa
     primary: row[layout.primaryKey] as PrimaryKey,
     setAside: { collection: name, schemaVersion: from, setAsideAt, problems, document: original },
   });
-  let document = original;
-  try {
-    for (let version = from + 1; version <= schema.version; version++) {
-      document = await migrationStrategies[version](copyOf(document));
+  const failed = (error: unknown): Migrated =>
+    setAside([`its migration to schema version ${schema.version} failed: ${error instanceof Error ? error.message : String(error)}`]);
+  const steps = (document: Fields, version: number): Migrated | PromiseLike<Migrated> => {
+    for (; version <= schema.version; version++) {
+      let next: Fields | PromiseLike<Fields>;
+      try {
+        next = migrationStrategies[version](copyOf(document));
+      } catch (error) {
+        return failed(error);
+      }
+      if (isThenable(next)) {
+        const after = version + 1;
+        return Promise.resolve(next).then((value) => steps(value, after), failed);
+      }
+      document = next;
     }
-  } catch (error) {
-    return setAside([`its migration to schema version ${schema.version} failed: ${error instanceof Error ? error.message : String(error)}`]);
-  }
-  const problems = documentProblems(name, schema, document);
-  if (problems.length > 0) {
-    return setAside(problems.map((problem) => problem.text));
-  }
-  return { kept: layout.generatedKey ? { ...document, [GENERATED_KEY]: key } : document };
+    const problems = documentProblems(name, schema, document);
+    if (problems.length > 0) {
+      return setAside(problems.map((problem) => problem.text));
+    }
+    return { kept: layout.generatedKey ? { ...document, [GENERATED_KEY]: key } : document };
+  };
+  return steps(original, from + 1);
+}
+
+/** Any promise, the platform's own or one that zone.js or Dexie made. */
+function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
 }
 
 /**
