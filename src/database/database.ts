@@ -122,6 +122,17 @@ export class Database {
   private async open(): Promise<Dexie> {
     this.initCollections();
     this.requestPersistentStorage();
+    try {
+      return await this.openAndMigrate();
+    } finally {
+      // Whatever the outcome, no upgrade is under way any more.
+      if (this.upgradeProgress$.current !== null) {
+        this.upgradeProgress$.publish(null);
+      }
+    }
+  }
+
+  private async openAndMigrate(): Promise<Dexie> {
     const { openStore, STORE_OPEN_TIMEOUT_MS } = await this.storeEngine();
     this.db = await openStore(this.dbName, this.collections, STORE_OPEN_TIMEOUT_MS, {
       onUpgrade: () => this.upgradeProgress$.publish({ done: 0, total: 0 }),
@@ -134,10 +145,6 @@ export class Database {
       this.db = null;
       this.dbCollections = {};
       throw error;
-    } finally {
-      if (this.upgradeProgress$.current !== null) {
-        this.upgradeProgress$.publish(null);
-      }
     }
     this.databaseIsInit = true;
     return this.db;
