@@ -209,4 +209,53 @@ describe('backups', () => {
     await expect.poll(() => cardTexts(page, EXPENSES)).toEqual(['Rent | 850 Planned | 0 Spent']);
     await page.context().close();
   });
+
+  it('exports spending of 0.1 and then 0.2 as 0.3', async () => {
+    const page = await openApp();
+    await addEntry(page, 'Bus', '10');
+    for (const amount of ['0.1', '0.2']) {
+      await cards(page, EXPENSES).first().locator('.spent-button').click();
+      await answerDialog(page, [amount], 'Add');
+      await dialogClosed(page);
+    }
+    await expect.poll(() => cardTexts(page, EXPENSES)).toEqual(['Bus | 10 Planned | 0.3 Spent']);
+    await openSettings(page);
+    const csv = await download(page, '.export-csv-row');
+    const rows = csv.bytes.toString('utf8').slice(1).split('\r\n');
+    expect(rows[1]).toMatch(/^expense,\d{4},\d{1,2},Bus,10,0\.3,,1$/);
+    const backup = JSON.parse((await download(page, '.export-backup-row')).bytes.toString('utf8')) as { expenses: { spent: number }[] };
+    expect(backup.expenses[0].spent).toBe(0.3);
+    await page.context().close();
+  });
+
+  describe('a crafted file is refused, naming what is wrong, before anything is offered', () => {
+    const crafted = (expense: string, setAside = '[]') =>
+      `{"format": "quillfen-backup", "version": 3, "appVersion": "1.0.0", "exportedAt": "2025-05-10T12:00:00Z", "incomes": [], "settings": [],
+        "expenses": [${expense}], "setAsideRecords": ${setAside}}`;
+    const rent = (extra: string) => `{"label": "Rent", "planned": 850, "spent": 0, "year": 2025, "month": 4, "orderInList": 1, "globalId": "${'b'.repeat(32)}"${extra}}`;
+    const nested = (depth: number) => `${'{"inner": '.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+
+    it.each([
+      ['a record field named __proto__', crafted(rent(', "__proto__": {"planned": 1}')), 'expenses[0]: "__proto__" is not a field of an expense; remove it'],
+      ['a record field named constructor', crafted(rent(', "constructor": 1')), 'expenses[0]: "constructor" is not a field of an expense; remove it'],
+      ['a record field named toString', crafted(rent(', "toString": "x"')), 'expenses[0]: "toString" is not a field of an expense; remove it'],
+      [
+        'a set-aside document nested 33 deep',
+        crafted(rent(''), `[{"collection": "outcomingmoney", "schemaVersion": 4, "setAsideAt": "2025-05-10T12:00:00Z", "problems": [], "document": ${nested(33)}}]`),
+        'setAsideRecords[0] nests objects or lists more than 32 levels deep',
+      ],
+    ])('%s', async (_case, text, problem) => {
+      const page = await openApp();
+      await addEntry(page, 'Kept', '5');
+      await openSettings(page);
+      await chooseFile(page, 'crafted.json', text);
+      await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('This file cannot be imported');
+      expect(await dialog(page).locator('.alert-message').innerText()).toContain(problem);
+      await tapDialogButton(page, 'Ok');
+      await dialogClosed(page);
+      await tabButton(page, 'expenses').click();
+      await expect.poll(() => cardTexts(page, EXPENSES)).toEqual(['Kept | 5 Planned | 0 Spent']);
+      await page.context().close();
+    });
+  });
 });

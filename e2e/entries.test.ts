@@ -406,3 +406,45 @@ describe.each([
     await page.context().close();
   });
 });
+
+describe('a new entry', () => {
+  const DAY_MS = 86_400_000;
+
+  /** Moves the page's clock by the offset kept in session storage, from the page's first script on, as a device whose clock is wrong. */
+  const MOVED_CLOCK = () => {
+    const offset = Number(sessionStorage.getItem('clockOffsetMs') ?? 0);
+    const RealDate = Date;
+    class MovedDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) {
+          super(RealDate.now() + offset);
+        } else {
+          super(...(args as ConstructorParameters<DateConstructor>));
+        }
+      }
+      static override now(): number {
+        return RealDate.now() + offset;
+      }
+    }
+    globalThis.Date = MovedDate as DateConstructor;
+  };
+
+  async function addWithClock(page: Page, offsetMs: number, label: string): Promise<void> {
+    await page.evaluate((offset) => sessionStorage.setItem('clockOffsetMs', String(offset)), offsetMs);
+    await page.reload();
+    await waitForTabs(page);
+    await addEntry(page, label, '1');
+  }
+
+  it('comes last with the clock four days behind the one that stamped the entry before it', async () => {
+    const page = await openApp();
+    await page.context().addInitScript(MOVED_CLOCK);
+    // Both adds land in one month whatever today's date: the earlier clock stays inside it.
+    const early = new Date().getDate() > 4;
+    await addWithClock(page, early ? 0 : 4 * DAY_MS, 'First');
+    await addWithClock(page, early ? -4 * DAY_MS : 0, 'Second');
+    await addWithClock(page, early ? -4 * DAY_MS : 0, 'Third');
+    await expectCards(page, EXPENSES, ['First | 1 Planned | 0 Spent', 'Second | 1 Planned | 0 Spent', 'Third | 1 Planned | 0 Spent']);
+    await page.context().close();
+  });
+});

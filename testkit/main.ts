@@ -1,5 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
+import { DATABASE_NAME } from '../src/database/database-name';
+import { seedFirstLayout } from './first-layout-seeder';
 import { expenseLabel } from './seed-plan';
 import { StoreSeeder } from './store-seeder';
 import './testkit-api';
@@ -10,6 +12,7 @@ createApplication({ providers: [provideZonelessChangeDetection()] })
     const seeder = app.injector.get(StoreSeeder);
     window.quillfenTestkit = {
       seed: (plan) => seeder.seed(plan),
+      seedFirstLayout: (plan) => seedFirstLayout(app.injector.get(DATABASE_NAME), plan),
       expenseLabels: (month, count) => Array.from({ length: count }, (_, index) => expenseLabel(month, index)),
       clearExpenses: (month) => seeder.clearExpenses(month),
     };

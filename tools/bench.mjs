@@ -4,7 +4,7 @@
 // bench/results/latest.json. BENCH_RUNS sets the timed runs per measure (at least 5).
 // `npm run bench -- --only=startup,lighthouse` (or BENCH_ONLY) runs only those groups of measures:
 // interactions (the timed interactions on S and L), newcomer (first tab visits, a French first start),
-// startup (against the framework shell), lighthouse.
+// startup (against the framework shell), lighthouse, upgrade (the first start on a ten-year store of the first layout).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,7 @@ import { buildShell } from './bench/shell.mjs';
 import { benchStartup, summariseStartup } from './bench/startup.mjs';
 import { printStartupReport } from './bench/startup-report.mjs';
 import { benchSync, printSyncReport } from './bench/sync.mjs';
+import { benchUpgrade, printUpgradeReport, summariseUpgrade } from './bench/upgrade.mjs';
 import { serve } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,7 +33,7 @@ const INCOMES = 8;
 // The sync measures run on L unless told otherwise (a smaller figure for a quick look).
 const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
-const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync'];
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'upgrade'];
 
 /** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
 function chosenGroups() {
@@ -152,6 +153,12 @@ async function main() {
         error: error.message.split('\n')[0],
       }));
     }
+    let upgrade = null;
+    if (groups.has('upgrade')) {
+      console.log('▶ First start after the update on a ten-year store of the first layout, against a later start, at 1× and 4× CPU…');
+      const measured = await benchUpgrade(browser, urls);
+      upgrade = { summary: summariseUpgrade(measured), ...measured };
+    }
     const initial = initialJs(build.app);
     const shellInitial = shellDir ? initialJs(shellDir) : null;
     const startup = shellServer
@@ -178,6 +185,9 @@ async function main() {
     if (sync) {
       printSyncReport(sync);
     }
+    if (upgrade) {
+      printUpgradeReport(upgrade.summary, upgrade.errors);
+    }
     const record = {
       date: new Date().toISOString(),
       chromium: browser.version(),
@@ -192,6 +202,7 @@ async function main() {
       newcomer: newcomer && { summary: newcomerSummary, thinkMs: THINK_MS, results: newcomer },
       startup: startup && { table: startupTable, summary: startupSummary, shellInitialJs: shellInitial, ...startup },
       sync,
+      upgrade,
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(record, null, 2)}\n`);

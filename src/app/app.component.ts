@@ -13,7 +13,7 @@ import { add } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { HeaderLabelComponent } from '../components/header-label/header-label.component';
 import { HeaderMonthPickerComponent } from '../components/header-month-picker/header-month-picker.component';
-import { Database } from '../database/database';
+import { Database, StoreUpgradeProgress } from '../database/database';
 import { StoreOpenError, StoreOpenProblem } from '../database/store-open-error';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
@@ -31,7 +31,9 @@ import { TranslateProvider } from '../providers/translate/translate.provider';
 import { ADD_BUTTON_ID, AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { whenIdle } from '../shared/when-idle';
 import { resumeSyncIfOn } from './resume-sync';
+import { StoreReplacedComponent } from './store-replaced.component';
 import { StoreUnavailableComponent } from './store-unavailable.component';
+import { UpgradeProgressText, upgradeProgressText } from './upgrade-progress-text';
 
 /** The app's single window: header slot, the root navigation stack, and the floating add button. */
 @Component({
@@ -51,6 +53,7 @@ import { StoreUnavailableComponent } from './store-unavailable.component';
     HeaderMonthPickerComponent,
     HeaderLabelComponent,
     StoreUnavailableComponent,
+    StoreReplacedComponent,
   ],
 })
 export class MyApp implements OnDestroy {
@@ -76,6 +79,10 @@ export class MyApp implements OnDestroy {
   /** Set when the store could not be opened: the frame offers a retry instead of an endless spinner. */
   protected storeUnavailable = false;
   protected storeProblem: StoreOpenProblem = 'unavailable';
+  /** While the stored budget is upgraded at start-up: the line under the spinner that tells how far it has come. */
+  protected upgradeText: UpgradeProgressText | null = null;
+  /** Another tab took the store over at a newer layout, or the storage was cleared: only a reload goes on. */
+  protected storeReplaced = false;
   @ViewChild('rootNav', { static: true }) rootNavController!: IonNav;
   protected rootPage: Type<unknown> | null = null;
   protected addButtonCallback: AddButtonCallback | null = null;
@@ -86,6 +93,12 @@ export class MyApp implements OnDestroy {
     addIcons({ add });
     // The overlays' code, once start-up is over and the page idle: the first dialog or popover never waits for it.
     this.startup.finished$.subscribe(() => whenIdle(() => void this.overlays.prefetch()));
+    this.database.upgradeProgress$.subscribe((progress) => this.showUpgradeProgress(progress));
+    this.database.replaced$.subscribe((replaced) => {
+      if (replaced) {
+        this.showStoreReplaced();
+      }
+    });
     void this.start();
   }
 
@@ -101,6 +114,23 @@ export class MyApp implements OnDestroy {
   protected retryOpeningStore(): void {
     this.storeUnavailable = false;
     void this.openStoreAndGoOn();
+  }
+
+  private showUpgradeProgress(progress: StoreUpgradeProgress | null): void {
+    // The stored language is read only once the store is open: until then the device's speaks.
+    if (progress && !this.upgradeText && !this.translate.getCurrenLang()) {
+      void this.translate.useDeviceLanguage();
+    }
+    this.ui.forceLiveRefresh(() => {
+      this.upgradeText = progress ? upgradeProgressText(progress, this.translate.getCurrenLang() ?? 'en') : null;
+    });
+  }
+
+  private showStoreReplaced(): void {
+    if (!this.translate.getCurrenLang()) {
+      void this.translate.useDeviceLanguage();
+    }
+    this.ui.forceLiveRefresh(() => (this.storeReplaced = true));
   }
 
   private async start(): Promise<void> {

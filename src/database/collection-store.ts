@@ -1,5 +1,6 @@
 import Dexie, { Table } from 'dexie';
 import { sameValue, withChanges } from './field-values';
+import { roundSum } from '../shared/amount';
 import { GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
 import { EntryWrite, Journal } from './journal/journal';
 import { QueryPlan, planQuery } from './query-plan';
@@ -178,7 +179,7 @@ export class CollectionStore {
       if (typeof current !== 'number' || typeof amount !== 'number') {
         throw new Error(`${this.name}: "${field}" can only be incremented by a number when it holds a number (holds ${String(current)}, by ${String(amount)})`);
       }
-      changes[field] = current + amount;
+      changes[field] = roundSum(current + amount);
     }
     return changes;
   }
@@ -191,9 +192,9 @@ export class CollectionStore {
       if (typeof current !== 'number' || !Number.isFinite(current) || typeof amount !== 'number' || !(amount >= 0) || !Number.isFinite(amount)) {
         throw new Error(`${this.name}: only an amount of 0 or more can be taken from "${field}", and only when it holds a number (holds ${String(current)}, take ${String(amount)})`);
       }
-      const left = Math.max(0, current - amount);
+      const left = Math.max(0, roundSum(current - amount));
       changes[field] = left;
-      taken[field] = current - left;
+      taken[field] = roundSum(current - left);
     }
     return { changes, taken };
   }

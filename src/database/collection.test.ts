@@ -150,6 +150,17 @@ describe('StoredDocument', () => {
     expect((await collection.findOne({ label: 'Rent' }).exec())?.spent).toBe(22);
   });
 
+  it.each<[string, { $inc: { spent: number } } | { $take: { spent: number } }, number, number]>([
+    ['adds 0.1 then 0.2', { $inc: { spent: 0.2 } }, 0.1, 0.3],
+    ['takes 0.1 from 0.3', { $take: { spent: 0.1 } }, 0.3, 0.2],
+    ['adds 1.1 to 2.2', { $inc: { spent: 1.1 } }, 2.2, 3.3],
+  ])('%s and stores the sum without binary noise', async (_case, operator, start, sum) => {
+    const { collection } = await expenses();
+    const document = await collection.insert(expense({ label: 'Bus', spent: start }));
+    await document.update(operator);
+    expect((await collection.findOne({ label: 'Bus' }).exec())?.spent).toBe(sum);
+  });
+
   describe('taking from an amount', () => {
     it.each([
       ['less than is stored', 4, 6, 4],

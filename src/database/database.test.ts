@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Database } from './database';
 import { DATABASE_NAME } from './database-name';
 import { Deliveries } from '../testing/deliveries';
+import { expense } from '../testing/money-fixtures';
 import { openTestDatabase, testDatabaseName } from '../testing/store-testing';
 
 /** An older version of the app in another tab: it holds the store open and ignores requests to close. */
@@ -81,6 +82,24 @@ describe('Database', () => {
     otherTab.close();
     await database.initDataBase();
     expect(database.databaseIsInit).toBe(true);
+  });
+
+  it('lets the store go when another tab opens it at a newer layout, says so, and writes nothing more', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const database = await openTestDatabase();
+    const db = database.db!;
+    expect(database.replaced$.current).toBe(false);
+
+    const newer = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(db.name, db.verno * 10 + 10);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('the older tab held the upgrade up'));
+    });
+
+    expect(database.replaced$.current).toBe(true);
+    await expect(database.collection('outcomingmoney').insert(expense())).rejects.toMatchObject({ name: 'DatabaseClosedError' });
+    newer.close();
   });
 
   it('asks for persistent storage without waiting for the answer, and logs the answer', async () => {

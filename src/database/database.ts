@@ -7,6 +7,7 @@ import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcoming
 import { SettingCollection } from './collections/setting/setting.collection';
 import { DATABASE_NAME } from './database-name';
 import { CollectionDefinition } from './types';
+import { ObservableValue } from '../shared/observable-value';
 
 type StoreEngine = typeof import('./store-engine');
 
@@ -20,6 +21,15 @@ function loadStoreEngine(): Promise<StoreEngine> {
 
 export type DbCollections = { [N in CollectionName]?: Collection<CollectionRecords[N]> };
 
+/**
+ * How far an upgrade of the stored budget has come while the store opens: `total` 0 while the
+ * layout is upgraded and the documents are not counted yet.
+ */
+export interface StoreUpgradeProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
 /** Opens the on-device store once at start-up and hands out its open collections. */
 @Injectable({ providedIn: 'root' })
 export class Database {
@@ -31,6 +41,13 @@ export class Database {
   /** Documents set aside while the store was opened in this run, and not yet told to the user. */
   private setAsideUntold = 0;
   private opening: Promise<Dexie> | null = null;
+  /** Null unless an upgrade of the stored budget is under way: start-up shows how far it has come. */
+  readonly upgradeProgress$ = new ObservableValue<StoreUpgradeProgress | null>(null);
+  /**
+   * Becomes true, for good, once another tab has opened the store at a newer layout or the site's
+   * storage was cleared: this tab's connection is closed and it writes nothing more.
+   */
+  readonly replaced$ = new ObservableValue<boolean>(false);
   /** Asked for as soon as this service exists, so that the code is there by the time start-up opens the store. */
   private engine = loadStoreEngine();
 
@@ -62,7 +79,7 @@ export class Database {
   async createDbCollections(): Promise<void> {
     const db = this.openDb();
     const { Collection, CollectionStore, migrateCollections } = await this.storeEngine();
-    const { setAside } = await migrateCollections(db, this.collections);
+    const { setAside } = await migrateCollections(db, this.collections, (progress) => this.upgradeProgress$.publish(progress));
     this.setAsideUntold += setAside;
     for (const definition of this.collections) {
       (this.dbCollections as Record<string, Collection<unknown>>)[definition.name] = new Collection(new CollectionStore(db, definition));
@@ -105,7 +122,22 @@ export class Database {
   private async open(): Promise<Dexie> {
     this.initCollections();
     this.requestPersistentStorage();
-    this.db = await (await this.storeEngine()).openStore(this.dbName, this.collections);
+    try {
+      return await this.openAndMigrate();
+    } finally {
+      // Whatever the outcome, no upgrade is under way any more.
+      if (this.upgradeProgress$.current !== null) {
+        this.upgradeProgress$.publish(null);
+      }
+    }
+  }
+
+  private async openAndMigrate(): Promise<Dexie> {
+    const { openStore, STORE_OPEN_TIMEOUT_MS } = await this.storeEngine();
+    this.db = await openStore(this.dbName, this.collections, STORE_OPEN_TIMEOUT_MS, {
+      onUpgrade: () => this.upgradeProgress$.publish({ done: 0, total: 0 }),
+      onReplaced: () => this.replaced$.publish(true),
+    });
     try {
       await this.createDbCollections();
     } catch (error) {

@@ -51,5 +51,5 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
 };
 
 export function collectionRules(collection: string): CollectionRules {
-  return RULES[collection] ?? { noun: `a document of ${collection}`, fields: {}, document: [] };
+  return (Object.hasOwn(RULES, collection) ? RULES[collection] : undefined) ?? { noun: `a document of ${collection}`, fields: {}, document: [] };
 }

@@ -1,9 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import Dexie from 'dexie';
 import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { OutcomingMoneySchema } from './collections/outcomingmoney/outcomingmoney.schema';
 import { SettingCollection } from './collections/setting/setting.collection';
 import { Database } from './database';
+import { MigrationProgress, migrateCollections } from './migration';
 import { SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, STORE_LAYOUT_VERSION, storeLayout } from './store-layout';
 import { MigrationStrategy } from './types';
 import { expense, fieldsOf } from '../testing/money-fixtures';
@@ -140,5 +142,77 @@ describe('migration of stored expenses', () => {
     const name = testDatabaseName();
     await storeWrittenEarlier(name, CURRENT + 1);
     await expect(openTestDatabase(name)).rejects.toMatchObject({ name: 'StoreOpenError', problem: 'newer-version', message: expect.stringContaining('update the app') });
+  });
+
+  describe('a large store', () => {
+    const COUNT = 4500;
+    const many = Array.from({ length: COUNT }, (_, index) => expense({ label: `Expense ${index}`, orderInList: index + 1 }));
+
+    async function largeStoreWrittenEarlier(name: string): Promise<void> {
+      const db = new Dexie(name);
+      db.version(STORE_LAYOUT_VERSION).stores(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection]));
+      await db.table('outcomingmoney').bulkAdd(many);
+      await db.table(SCHEMA_VERSIONS_TABLE).put({ name: 'outcomingmoney', version: 3 });
+      db.close();
+    }
+
+    it('tells how far it has come, from none to every document, and a later start tells nothing', async () => {
+      const name = testDatabaseName();
+      await largeStoreWrittenEarlier(name);
+      const db = new Dexie(name);
+      db.version(STORE_LAYOUT_VERSION).stores(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection]));
+      const definitions = [IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection];
+      const reports: MigrationProgress[] = [];
+      await migrateCollections(db, definitions, (progress) => reports.push(progress));
+
+      expect(reports[0]).toEqual({ done: 0, total: COUNT });
+      expect(reports[reports.length - 1]).toEqual({ done: COUNT, total: COUNT });
+      expect(reports.length).toBeGreaterThan(4);
+      expect(reports.every((report, index) => index === 0 || report.done >= reports[index - 1].done)).toBe(true);
+
+      const later: MigrationProgress[] = [];
+      await migrateCollections(db, definitions, (progress) => later.push(progress));
+      expect(later).toEqual([]);
+      db.close();
+    });
+
+    it('hands the start-up screen nothing more to show once the store is open', async () => {
+      const name = testDatabaseName();
+      await largeStoreWrittenEarlier(name);
+      const database = await openTestDatabase(name);
+      expect(database.upgradeProgress$.current).toBeNull();
+      expect(await storedRows(database)).toHaveLength(COUNT);
+    });
+
+    it('leaves every document as it was when the upgrade is cut off while writing, and brings each forward once at the next start', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const name = testDatabaseName();
+      await largeStoreWrittenEarlier(name);
+      const put = IDBObjectStore.prototype.put;
+      let puts = 0;
+      // A write in the second chunk never lands, as when the tab is reloaded or the browser killed then.
+      const cut = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (this.name === 'outcomingmoney' && ++puts === 2500) {
+          throw new DOMException('the tab went away', 'AbortError');
+        }
+        return put.apply(this, args);
+      });
+
+      await expect(openTestDatabase(name)).rejects.toThrow('the tab went away');
+      cut.mockRestore();
+      const raw = new Dexie(name);
+      await raw.open();
+      expect(await raw.table(SCHEMA_VERSIONS_TABLE).get('outcomingmoney')).toEqual({ name: 'outcomingmoney', version: 3 });
+      expect((await raw.table('outcomingmoney').toArray()).filter((row) => 'globalId' in row)).toEqual([]);
+      raw.close();
+
+      TestBed.resetTestingModule();
+      const database = await openTestDatabase(name);
+      const rows = await storedRows(database);
+      expect(rows).toHaveLength(COUNT);
+      expect(new Set(rows.map((row) => row['label'])).size).toBe(COUNT);
+      expect(new Set(rows.map((row) => row['globalId'])).size).toBe(COUNT);
+      expect(await storedVersion(database)).toBe(CURRENT);
+    });
   });
 });

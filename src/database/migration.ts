@@ -1,7 +1,7 @@
-import Dexie from 'dexie';
+import Dexie, { Table } from 'dexie';
 import { Fields, PrimaryKey } from './collection-store';
 import { SetAsideRecord } from './set-aside';
-import { GENERATED_KEY, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
+import { CollectionLayout, GENERATED_KEY, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
 import { StoreOpenError } from './store-open-error';
 import { CollectionDefinition } from './types';
 import { documentProblems } from './validation';
@@ -14,6 +14,39 @@ export interface MigrationOutcome {
 /** What became of one stored document. */
 type Migrated = { readonly kept: Fields } | { readonly setAside: SetAsideRecord; readonly primary: PrimaryKey };
 
+/** How far the migrations of this opening have come, counted in stored documents. */
+export interface MigrationProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+export type MigrationProgressReport = (progress: MigrationProgress) => void;
+
+/** Documents read, or written, at a time: small enough for the progress to move often on a slow phone, large enough to cost few round trips. */
+const CHUNK = 2000;
+/**
+ * The share of a document's progress counted once it is read and migrated; the rest once it is
+ * written back, which is where the time goes (the store writes every index of every document).
+ */
+const READ_SHARE = 0.25;
+
+/** Adds up the progress of every collection migrated in one opening, and tells it on. */
+class ProgressTally {
+  private done = 0;
+
+  constructor(
+    private readonly total: number,
+    private readonly report: MigrationProgressReport,
+  ) {
+    report({ done: 0, total });
+  }
+
+  advance(documents: number): void {
+    this.done = Math.min(this.total, this.done + documents);
+    this.report({ done: Math.floor(this.done), total: this.total });
+  }
+}
+
 /**
  * Brings a collection's stored documents to its schema's version. A missing version record
  * means either a new collection (empty: it starts at the current version) or documents
@@ -22,8 +55,12 @@ type Migrated = { readonly kept: Fields } | { readonly setAside: SetAsideRecord;
  * One damaged document never keeps the store from opening: a document that breaks the
  * collection's rules once migrated, or that its migration fails on, is moved whole to the
  * set-aside table and the others go on.
+ *
+ * The documents are read and migrated a chunk at a time, then written back in one transaction
+ * (a chunk per request, so that the progress moves): an upgrade cut off by a reload or a killed
+ * browser leaves the collection as it was, at its old version, and the next opening does it all again.
  */
-export async function migrateCollection(db: Dexie, definition: CollectionDefinition): Promise<MigrationOutcome> {
+export async function migrateCollection(db: Dexie, definition: CollectionDefinition, tally?: ProgressTally): Promise<MigrationOutcome> {
   const { name, schema, migrationStrategies } = definition;
   const table = db.table<Fields, PrimaryKey>(name);
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
@@ -49,24 +86,45 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
     }
   }
   // Strategies may await anything, which would end an IndexedDB transaction: run them first, then write in one go.
-  const results: Migrated[] = [];
+  const kept: Fields[] = [];
+  const setAside: { readonly setAside: SetAsideRecord; readonly primary: PrimaryKey }[] = [];
   const setAsideAt = new Date().toISOString();
-  for (const row of await table.toArray()) {
-    results.push(await migrateRow(definition, row, stored, setAsideAt));
+  const layout = collectionLayout(definition);
+  for (let last: PrimaryKey | undefined, rows: Fields[]; (rows = await chunkAfter(table, last)).length > 0; ) {
+    for (const row of rows) {
+      const migrated = migrateRow(definition, layout, row, stored, setAsideAt);
+      const result = isThenable(migrated) ? await migrated : migrated;
+      if ('kept' in result) {
+        kept.push(result.kept);
+      } else {
+        setAside.push(result);
+      }
+    }
+    last = rows[rows.length - 1][layout.primaryKey] as PrimaryKey;
+    tally?.advance(rows.length * READ_SHARE);
   }
-  const kept = results.flatMap((result) => ('kept' in result ? [result.kept] : []));
-  const setAside = results.flatMap((result) => ('setAside' in result ? [result] : []));
   await db.transaction('rw', [table, versions, setAsideTable], async () => {
     const now = await versions.get(name);
     if ((now?.version ?? 0) !== stored) {
       return; // another tab migrated these documents meanwhile
     }
-    await table.bulkPut(kept);
+    for (let start = 0; start < kept.length; start += CHUNK) {
+      const chunk = kept.slice(start, start + CHUNK);
+      await table.bulkPut(chunk);
+      tally?.advance(chunk.length * (1 - READ_SHARE));
+    }
     await table.bulkDelete(setAside.map((result) => result.primary));
     await setAsideTable.bulkAdd(setAside.map((result) => result.setAside));
     await versions.put({ name, version: schema.version });
+    tally?.advance(setAside.length * (1 - READ_SHARE));
   });
   return { setAside: setAside.length };
+}
+
+/** The next documents in store-key order after `last` (from the first when none). */
+function chunkAfter(table: Table<Fields, PrimaryKey>, last: PrimaryKey | undefined): Promise<Fields[]> {
+  const from = last === undefined ? table.orderBy(':id') : table.where(':id').above(last);
+  return from.limit(CHUNK).toArray();
 }
 
 /**
@@ -74,28 +132,39 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
  * trips: the version records (and, for a collection without one, whether it is empty) are read
  * in one transaction, and the versions of new collections written in one. This is the path of
  * every start-up; a collection that needs more (a migration, a newer version) takes
- * `migrateCollection`'s own path, with its checks.
+ * `migrateCollection`'s own path, with its checks, and `report` hears how far the documents to
+ * migrate have come, from a first report with none done (only when there are some).
  */
-export async function migrateCollections(db: Dexie, definitions: readonly CollectionDefinition[]): Promise<MigrationOutcome> {
+export async function migrateCollections(db: Dexie, definitions: readonly CollectionDefinition[], report?: MigrationProgressReport): Promise<MigrationOutcome> {
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
   const tables = definitions.map((definition) => db.table<Fields, PrimaryKey>(definition.name));
   const found = await db.transaction('r', [versions, ...tables], async () => {
     const records = await versions.bulkGet(definitions.map((definition) => definition.name));
-    const empty = await Promise.all(tables.map(async (table, index) => (records[index] ? null : (await table.count()) === 0)));
-    return definitions.map((definition, index) => ({ definition, record: records[index], empty: empty[index] }));
+    // Counted only where a migration may follow: a later start reads no more than the versions.
+    const counts = await Promise.all(
+      tables.map(async (table, index) => (records[index]?.version === definitions[index].schema.version ? 0 : table.count())),
+    );
+    return definitions.map((definition, index) => ({ definition, record: records[index], count: counts[index] }));
   });
   const unrecorded: SchemaVersionRow[] = [];
-  let setAside = 0;
-  for (const { definition, record, empty } of found) {
+  const toMigrate: CollectionDefinition[] = [];
+  let total = 0;
+  for (const { definition, record, count } of found) {
     const current = definition.schema.version;
     if (record?.version === current) {
       continue;
     }
-    if (!record && empty) {
+    if (!record && count === 0) {
       unrecorded.push({ name: definition.name, version: current });
       continue;
     }
-    setAside += (await migrateCollection(db, definition)).setAside;
+    toMigrate.push(definition);
+    total += count;
+  }
+  const tally = report && total > 0 ? new ProgressTally(total, report) : undefined;
+  let setAside = 0;
+  for (const definition of toMigrate) {
+    setAside += (await migrateCollection(db, definition, tally)).setAside;
   }
   if (unrecorded.length > 0) {
     await versions.bulkPut(unrecorded);
@@ -103,26 +172,55 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
   return { setAside };
 }
 
-async function migrateRow(definition: CollectionDefinition, row: Fields, from: number, setAsideAt: string): Promise<Migrated> {
+/** At once when every strategy gives its document at once (no wait per document), later otherwise. */
+function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, row: Fields, from: number, setAsideAt: string): Migrated | PromiseLike<Migrated> {
   const { name, schema, migrationStrategies } = definition;
-  const layout = collectionLayout(definition);
   const { [GENERATED_KEY]: key, ...data } = row;
   const original: Fields = layout.generatedKey ? data : row;
   const setAside = (problems: readonly string[]): Migrated => ({
     primary: row[layout.primaryKey] as PrimaryKey,
     setAside: { collection: name, schemaVersion: from, setAsideAt, problems, document: original },
   });
-  let document = original;
-  try {
-    for (let version = from + 1; version <= schema.version; version++) {
-      document = await migrationStrategies[version](structuredClone(document));
+  const failed = (error: unknown): Migrated =>
+    setAside([`its migration to schema version ${schema.version} failed: ${error instanceof Error ? error.message : String(error)}`]);
+  const steps = (document: Fields, version: number): Migrated | PromiseLike<Migrated> => {
+    for (; version <= schema.version; version++) {
+      let next: Fields | PromiseLike<Fields>;
+      try {
+        next = migrationStrategies[version](copyOf(document));
+      } catch (error) {
+        return failed(error);
+      }
+      if (isThenable(next)) {
+        const after = version + 1;
+        return Promise.resolve(next).then((value) => steps(value, after), failed);
+      }
+      document = next;
     }
-  } catch (error) {
-    return setAside([`its migration to schema version ${schema.version} failed: ${error instanceof Error ? error.message : String(error)}`]);
+    const problems = documentProblems(name, schema, document);
+    if (problems.length > 0) {
+      return setAside(problems.map((problem) => problem.text));
+    }
+    return { kept: layout.generatedKey ? { ...document, [GENERATED_KEY]: key } : document };
+  };
+  return steps(original, from + 1);
+}
+
+/** Any promise, the platform's own or one that zone.js or Dexie made. */
+function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * What a strategy is handed, so that the document as stored stays whole for the set-aside table
+ * whatever the strategy does to it. A document of plain values (every entry) is copied field by
+ * field, many times faster than a deep copy on a store of ten years.
+ */
+function copyOf(document: Fields): Fields {
+  for (const value of Object.values(document)) {
+    if (typeof value === 'object' && value !== null) {
+      return structuredClone(document);
+    }
   }
-  const problems = documentProblems(name, schema, document);
-  if (problems.length > 0) {
-    return setAside(problems.map((problem) => problem.text));
-  }
-  return { kept: layout.generatedKey ? { ...document, [GENERATED_KEY]: key } : document };
+  return { ...document };
 }

@@ -3,4 +3,4 @@
 export { Collection } from './collection';
 export { CollectionStore } from './collection-store';
 export { migrateCollection, migrateCollections } from './migration';
-export { openStore } from './open-store';
+export { STORE_OPEN_TIMEOUT_MS, openStore } from './open-store';

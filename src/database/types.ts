@@ -20,8 +20,11 @@ export interface CollectionSchema {
   readonly compoundIndexes?: readonly (readonly string[])[];
 }
 
-/** Takes a document stored under the version before and gives it for this version. */
-export type MigrationStrategy = (oldDocument: Record<string, unknown>) => Promise<Record<string, unknown>>;
+/**
+ * Takes a document stored under the version before and gives it for this version: at once where it
+ * can, since on a store of ten years a wait per document costs seconds, or later where it must.
+ */
+export type MigrationStrategy = (oldDocument: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 export interface CollectionDefinition {
   readonly name: string;

@@ -41,6 +41,10 @@ describe('every write is checked against the schema', () => {
     ['NaN', { ...expense(), year: Number.NaN }, '"year" must be a finite number (got NaN)'],
     ['a year with a fraction', { ...expense(), year: 2025.5 }, '"year" must be a whole number, the full calendar year (got 2025.5)'],
     ['a field no expense has', { ...expense(), note: 'x' }, '"note" is not a field of an expense; remove it'],
+    // Names a plain object answers through its prototype.
+    ['a field named __proto__', { ...expense(), ['__proto__']: 'x' }, '"__proto__" is not a field of an expense; remove it'],
+    ['a field named constructor', { ...expense(), constructor: 'x' }, '"constructor" is not a field of an expense; remove it'],
+    ['a field named toString', { ...expense(), toString: 'x' }, '"toString" is not a field of an expense; remove it'],
   ])('refuses to insert a record with %s and stores nothing', async (_case, record, message) => {
     const database = await openTestDatabase();
     const collection = database.collection('outcomingmoney');

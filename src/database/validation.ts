@@ -22,20 +22,21 @@ export function documentProblems(collection: string, schema: CollectionSchema, d
     if (value === undefined) {
       continue;
     }
-    const property = schema.properties[field];
+    // Own names only: a plain object answers "__proto__", "constructor" or "toString" too.
+    const property = ownValue(schema.properties, field);
     if (!property) {
       problems.push({ field, text: `"${field}" is not a field of ${rules.noun}; remove it` });
     } else if (!fits(property, value)) {
       problems.push({ field, text: `"${field}" must be ${expected(property)} (got ${shown(value)})` });
     } else {
-      const rule = rules.fields[field];
+      const rule = ownValue(rules.fields, field);
       const broken = rule && typeof value === 'number' ? rule(value) : null;
       if (broken) {
         problems.push({ field, text: `"${field}" must be ${broken} (got ${shown(value)})` });
       }
     }
   }
-  for (const field of schema.required.filter((name) => document[name] === undefined)) {
+  for (const field of schema.required.filter((name) => ownValue(document, name) === undefined)) {
     problems.push({ field, text: `"${field}" is required and missing; it must be ${expected(schema.properties[field])}` });
   }
   for (const rule of rules.document) {
@@ -69,6 +70,11 @@ function refuse(collection: string, problems: readonly FieldProblem[]): void {
   if (problems.length > 0) {
     throw new Error(`${collection}: ${problems.map((problem) => problem.text).join('; ')}`);
   }
+}
+
+/** The value `table` holds under `name` as its own, never one it inherits. */
+export function ownValue<V>(table: Readonly<Partial<Record<string, V>>>, name: string): V | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
 function fits(property: SchemaProperty, value: unknown): boolean {

@@ -1,4 +1,4 @@
-import { amountInputValue, amountOrZero, readAmount } from './amount';
+import { amountInputValue, amountOrZero, readAmount, roundSum } from './amount';
 
 describe('readAmount, the entered-amount rule', () => {
   it.each([
@@ -63,5 +63,22 @@ describe('amountOrZero', () => {
     [{}, 0],
   ])('counts %j as %d', (value, amount) => {
     expect(amountOrZero(value)).toBe(amount);
+  });
+});
+
+describe('roundSum', () => {
+  it.each([
+    [0.1 + 0.2, 0.3],
+    [0.3 - 0.1, 0.2],
+    [1.1 * 3, 3.3],
+    [2.125, 2.125],
+    [999999999999.99, 999999999999.99],
+    [0.00000000004, 0],
+    [0.00000000006, 0.0000000001],
+    [-0.1 - 0.2, -0.3],
+    [850, 850],
+    [Number.NaN, Number.NaN],
+  ])('rounds %d to %d', (sum, rounded) => {
+    expect(roundSum(sum)).toBe(rounded);
   });
 });

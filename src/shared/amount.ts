@@ -54,3 +54,15 @@ export function amountInputValue(amount: number, lang?: string): string {
 export function amountOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
+
+/** Decimal places a sum is kept to: far below a cent, far above the noise binary fractions leave. */
+export const SUM_DECIMALS = 10;
+
+/**
+ * A sum as the app stores, writes and draws it: rounded to SUM_DECIMALS places, so that 0.1 + 0.2
+ * is 0.3 and not 0.30000000000000004. An amount as entered has fewer places and comes back as it
+ * was (2.125 stays 2.125); what is not a finite number is left for the caller's own rule.
+ */
+export function roundSum(value: number): number {
+  return Number.isFinite(value) ? Number(value.toFixed(SUM_DECIMALS)) : value;
+}

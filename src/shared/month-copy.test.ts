@@ -2,6 +2,7 @@ import { EXPENSE_KIND } from '../providers/outcoming-money/expense-kind';
 import { INCOME_KIND } from '../providers/incoming-money/income-kind';
 import { expense, income } from '../testing/money-fixtures';
 import { copyOrderKeys, planMonthCopy } from './month-copy';
+import { orderKeyAfter } from './order-key';
 
 const NOW = 1_800_000_000_000;
 const JANUARY_2027 = { year: 2027, month: 0 };
@@ -38,13 +39,13 @@ describe('planMonthCopy', () => {
 
   it('copies December into January of the next year: an expense keeps its label and plan and starts with nothing spent', () => {
     const plan = planMonthCopy([december('Rent', 1, 850, 300)], [], JANUARY_2027, NOW, EXPENSE_KIND.copyOf);
-    expect(plan.records).toEqual([{ label: 'Rent', planned: 850, spent: 0, year: 2027, month: 0, orderInList: NOW - 1 }]);
+    expect(plan.records).toEqual([{ label: 'Rent', planned: 850, spent: 0, year: 2027, month: 0, orderInList: NOW }]);
   });
 
   it('an income carries its full amount over', () => {
     const salary = income({ label: 'Salary', amount: 2100, year: 2026, month: 11, orderInList: 3 });
     const plan = planMonthCopy([salary], [], JANUARY_2027, NOW, INCOME_KIND.copyOf);
-    expect(plan.records).toEqual([{ label: 'Salary', amount: 2100, year: 2027, month: 0, orderInList: NOW - 1 }]);
+    expect(plan.records).toEqual([{ label: 'Salary', amount: 2100, year: 2027, month: 0, orderInList: NOW }]);
   });
 
   it('puts the copies after every entry already in the target, in source order, and before anything added later', () => {
@@ -53,17 +54,19 @@ describe('planMonthCopy', () => {
     const keys = plan.records.map((record) => record.orderInList);
     expect(keys).toEqual([...keys].sort((a, b) => a - b));
     expect(Math.min(...keys)).toBeGreaterThan(NOW - 10);
-    expect(Math.max(...keys)).toBeLessThan(NOW);
+    expect(keys.every(Number.isInteger)).toBe(true);
+    // An add in the same millisecond still goes after them.
+    expect(orderKeyAfter(Math.max(...target.map((entry) => entry.orderInList), ...keys), NOW)).toBeGreaterThan(Math.max(...keys));
   });
 });
 
 describe('copyOrderKeys', () => {
   it.each([
-    ['into an empty month: the milliseconds just before now', 3, null, [NOW - 3, NOW - 2, NOW - 1]],
-    ['after an entry well before now: the same', 2, NOW - 60_000, [NOW - 2, NOW - 1]],
-    ['after an entry added a moment ago: closer together, still before now', 3, NOW - 1, [NOW - 0.75, NOW - 0.5, NOW - 0.25]],
+    ['into an empty month: now, then one apart', 3, null, [NOW, NOW + 1, NOW + 2]],
+    ['after an entry well before now: the same', 2, NOW - 60_000, [NOW, NOW + 1]],
     ['after an entry stamped this very millisecond: one apart after it', 2, NOW, [NOW + 1, NOW + 2]],
     ['when the clock went back behind the last entry: one apart after it', 2, NOW + 5000, [NOW + 5001, NOW + 5002]],
+    ['after a key a reorder left between two others: from the next whole number', 2, NOW + 2.5, [NOW + 3, NOW + 4]],
     ['nothing to copy', 0, NOW - 1, []],
   ])('%s', (_case, count, after, keys) => {
     expect(copyOrderKeys(count, after, NOW)).toEqual(keys);

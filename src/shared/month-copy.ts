@@ -1,4 +1,5 @@
 import { MonthOfYear } from './month';
+import { largestOrderKey, orderKeyAfter } from './order-key';
 
 /** What a month copy needs of an entry: its label, for the already-there test, and its place in the list. */
 export interface CopiedEntry {
@@ -28,8 +29,7 @@ export function planMonthCopy<T extends CopiedEntry>(
 ): MonthCopyPlan<T> {
   const taken = new Set(target.map((entry) => entry.label ?? ''));
   const copied = [...source].sort((a, b) => a.orderInList - b.orderInList).filter((entry) => !taken.has(entry.label ?? ''));
-  const last = target.length === 0 ? null : Math.max(...target.map((entry) => entry.orderInList));
-  const keys = copyOrderKeys(copied.length, last, now);
+  const keys = copyOrderKeys(copied.length, largestOrderKey(target), now);
   return {
     records: copied.map((entry, index) => ({ ...copyOf(entry, to), orderInList: keys[index] })),
     skipped: source.length - copied.length,
@@ -38,18 +38,10 @@ export function planMonthCopy<T extends CopiedEntry>(
 
 /**
  * List-order keys for `count` entries added together after the key `after` (none for an empty
- * month). Keys are times of insertion, as for a single add, so the copies take the milliseconds
- * just before `now`, closer together when the last entry is more recent than that: an entry
- * added later, stamped with its own time, still comes after every copy. Only when the clock
- * stands behind `after` (it went back) do the copies follow it one millisecond apart, as a drop
- * at the bottom of the list does.
+ * month): whole numbers one apart, the first as a single add would get it (see orderKeyAfter),
+ * so the copies keep their source order after what the month holds, whatever the clock says.
  */
 export function copyOrderKeys(count: number, after: number | null, now: number): number[] {
-  const step = after === null ? 1 : Math.min(1, (now - after) / (count + 1));
-  const beforeNow = Array.from({ length: count }, (_, index) => now - (count - index) * step);
-  const floor = after ?? 0;
-  if (step > 0 && beforeNow.every((key, index) => key > (index === 0 ? floor : beforeNow[index - 1]))) {
-    return beforeNow;
-  }
-  return Array.from({ length: count }, (_, index) => floor + index + 1);
+  const first = orderKeyAfter(after, now);
+  return Array.from({ length: count }, (_, index) => first + index);
 }

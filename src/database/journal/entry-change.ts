@@ -1,3 +1,4 @@
+import { roundSum } from '../../shared/amount';
 import { EntryChange, LATEST_WINS_UNITS, SyncedCollection } from './change-record';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -21,7 +22,7 @@ export function changeBetween(collection: SyncedCollection, before: Fields | nul
       unit.forEach((field, index) => (set[field] = values[index] as string | number));
     }
   }
-  const spent = collection === 'outcomingmoney' ? spentOf(after) - (before === null ? 0 : spentOf(before)) : 0;
+  const spent = collection === 'outcomingmoney' ? roundSum(spentOf(after) - (before === null ? 0 : spentOf(before))) : 0;
   const change: { set?: typeof set; spent?: number; created?: true } = {};
   if (Object.keys(set).length > 0) {
     change.set = set;

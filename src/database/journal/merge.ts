@@ -1,5 +1,6 @@
 import { IncomingMoneyCollection } from '../collections/incomingmoney/incomingmoney.collection';
 import { OutcomingMoneyCollection } from '../collections/outcomingmoney/outcomingmoney.collection';
+import { roundSum } from '../../shared/amount';
 import { ChangeRecord, GLOBAL_ID, LATEST_WINS_UNITS, SyncedCollection } from './change-record';
 import { compareRecords } from './record-order';
 
@@ -54,7 +55,7 @@ export function mergeRecords(records: readonly ChangeRecord[]): MergedEntry | nu
       }
     }
     if (change.spent !== undefined) {
-      spent = Math.max(0, spent + change.spent);
+      spent = Math.max(0, roundSum(spent + change.spent));
     }
   }
   if (collection === 'outcomingmoney') {

@@ -22,6 +22,12 @@ describe('monthFigures', () => {
       { spentTotal: 220, plannedTotal: 150, remainToSpend: 80, incomeTotal: 0, savings: -220, plannedSavings: -150 },
     ],
     ['an empty month', [], [], zero],
+    [
+      'sums without binary noise',
+      [expense('Bus', 0.2, 0.1), expense('Tea', 0.1, 0.2)],
+      [income(0.1), income(0.2)],
+      { spentTotal: 0.3, plannedTotal: 0.3, remainToSpend: 0, incomeTotal: 0.3, savings: 0, plannedSavings: 0 },
+    ],
     ['incomes only: both savings are the income', [], [income(1200.5), income(99.5)], { ...zero, incomeTotal: 1300, savings: 1300, plannedSavings: 1300 }],
     [
       'expenses only: both savings fall below zero',

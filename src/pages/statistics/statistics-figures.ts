@@ -1,5 +1,5 @@
 import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
-import { amountOrZero } from '../../shared/amount';
+import { amountOrZero, roundSum } from '../../shared/amount';
 
 /** One row of the spent-and-planned chart. */
 export interface SpentAndPlannedRow {
@@ -41,7 +41,12 @@ export function monthFigures(expenses: readonly ExpenseAmounts[], incomes: reado
   let spentTotal = 0;
   let plannedTotal = 0;
   let remainToSpend = 0;
-  const rows = expenses.map(({ label, spent, planned }) => ({ label: typeof label === 'string' ? label : '', spent: amountOrZero(spent), planned: amountOrZero(planned) }));
+  // Rounded as every sum is: a spent total an older build stored with binary noise is drawn without it.
+  const rows = expenses.map(({ label, spent, planned }) => ({
+    label: typeof label === 'string' ? label : '',
+    spent: roundSum(amountOrZero(spent)),
+    planned: roundSum(amountOrZero(planned)),
+  }));
   for (const { spent, planned } of rows) {
     spentTotal += spent;
     plannedTotal += planned;
@@ -49,12 +54,12 @@ export function monthFigures(expenses: readonly ExpenseAmounts[], incomes: reado
   }
   const incomeTotal = incomes.reduce((total, income) => total + amountOrZero(income.amount), 0);
   return {
-    spentTotal,
-    plannedTotal,
-    remainToSpend,
-    incomeTotal,
-    savings: incomeTotal - spentTotal,
-    plannedSavings: incomeTotal - plannedTotal,
+    spentTotal: roundSum(spentTotal),
+    plannedTotal: roundSum(plannedTotal),
+    remainToSpend: roundSum(remainToSpend),
+    incomeTotal: roundSum(incomeTotal),
+    savings: roundSum(incomeTotal - spentTotal),
+    plannedSavings: roundSum(incomeTotal - plannedTotal),
     spentAndPlannedRows: rows,
   };
 }

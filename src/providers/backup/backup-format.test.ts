@@ -38,6 +38,20 @@ function edited(edit: (file: FileShape) => void): string {
   return JSON.stringify(file);
 }
 
+/** Gives a record a field of its own by that name, as JSON.parse does for a name that assignment would not write ("__proto__"). */
+function ownField(record: Fields, name: string, value: unknown): void {
+  Object.defineProperty(record, name, { value, enumerable: true, configurable: true, writable: true });
+}
+
+/** A value nested `depth` levels deep, itself the first. */
+function nested(depth: number): Fields {
+  let value: Fields = {};
+  for (let level = 1; level < depth; level += 1) {
+    value = { inner: value };
+  }
+  return value;
+}
+
 function refusal(check: BackupCheck) {
   if (check.ok) {
     throw new Error('the file was taken');
@@ -111,10 +125,43 @@ describe('parseBackup', () => {
     ['an entry without its identity', edited((f) => delete f.expenses[1]['globalId']), 'INVALID_CONTENT', 'expenses[1]: "globalId" is required and missing'],
     ['an identity that is not one', edited((f) => (f.incomes[0]['globalId'] = 'salary')), 'INVALID_CONTENT', 'incomes[0]: "globalId" must be 32 hexadecimal digits (got "salary")'],
     ['two entries of one identity', edited((f) => (f.expenses[1]['globalId'] = RENT)), 'INVALID_CONTENT', `expenses[1]: "globalId" "${RENT}" is already used by expenses[0]`],
+    ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].flatMap((name): [string, string, BackupRefusalReason, string][] =>
+      [1, 'Rent'].map((value) => [
+        `a record field named ${name}, holding ${JSON.stringify(value)}`,
+        edited((f) => ownField(f.expenses[0], name, value)),
+        'INVALID_CONTENT',
+        `expenses[0]: "${name}" is not a field of an expense; remove it`,
+      ]),
+    ),
+    ['a setting field named __proto__', edited((f) => ownField(f.settings[0], '__proto__', {})), 'INVALID_CONTENT', 'settings[0]: "__proto__" is not a field of a setting'],
+    ['a setting nested 33 deep', edited((f) => (f.settings[0]['value'] = nested(32))), 'INVALID_CONTENT', 'settings[0] nests objects or lists more than 32 levels deep'],
+    [
+      'a set-aside document nested 33 deep',
+      edited((f) => (f['setAsideRecords'] = [{ collection: 'outcomingmoney', schemaVersion: 4, setAsideAt: '2025-05-10T12:00:00Z', problems: [], document: nested(33) }])),
+      'INVALID_CONTENT',
+      'setAsideRecords[0] nests objects or lists more than 32 levels deep',
+    ],
+    [
+      'a set-aside document nested 20,000 deep',
+      GOOD_TEXT.replace(
+        '"setAsideRecords": []',
+        `"setAsideRecords": [{"collection": "outcomingmoney", "schemaVersion": 4, "setAsideAt": "2025-05-10T12:00:00Z", "problems": [], "document": ${'['.repeat(20_000)}${']'.repeat(20_000)}}]`,
+      ),
+      'INVALID_CONTENT',
+      'setAsideRecords[0] nests objects or lists more than 32 levels deep',
+    ],
   ])('refuses %s', (_case, text, reason, problem) => {
     const { reason: given, problems } = refusal(parseBackup(text));
     expect(given).toBe(reason);
     expect(problems[0]).toContain(problem);
+  });
+
+  it('takes a set-aside document nested 32 deep, and a setting value nested as deep', () => {
+    const text = edited((f) => {
+      f['setAsideRecords'] = [{ collection: 'outcomingmoney', schemaVersion: 4, setAsideAt: '2025-05-10T12:00:00Z', problems: [], document: nested(32) }];
+      f.settings.push({ key: 'application_seen', value: nested(31) });
+    });
+    expect(parseBackup(text).ok).toBe(true);
   });
 
   it.each([1, 2])('takes a version %d file, whose entries have no identity yet, and refuses one that has', (version) => {

@@ -5,6 +5,7 @@ import { LANGUAGE_SETTING_KEY, collectionRules } from '../../database/document-r
 import { GLOBAL_ID } from '../../database/journal/change-record';
 import { CollectionDefinition, CollectionSchema } from '../../database/types';
 import { documentProblems } from '../../database/validation';
+import { MAX_RECORD_DEPTH, nestedDeeperThan, tooDeepProblem } from './nesting-depth';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -40,6 +41,11 @@ export function recordProblems(list: BackupList, records: readonly unknown[], wi
       problems.push(`${at} must be an object with the fields of ${collectionRules(list.definition.name).noun} (got ${shownValue(record)})`);
       return;
     }
+    // Before anything reads further into it.
+    if (nestedDeeperThan(record, MAX_RECORD_DEPTH)) {
+      problems.push(tooDeepProblem(at));
+      return;
+    }
     const { name } = list.definition;
     const found = documentProblems(name, schema, record).map((problem) => `${at}: ${problem.text}`);
     problems.push(...found);
@@ -54,7 +60,7 @@ export function recordProblems(list: BackupList, records: readonly unknown[], wi
 }
 
 function withoutIdentity(schema: CollectionSchema): CollectionSchema {
-  if (!(GLOBAL_ID in schema.properties)) {
+  if (!Object.hasOwn(schema.properties, GLOBAL_ID)) {
     return schema;
   }
   const { [GLOBAL_ID]: _identity, ...properties } = schema.properties;

@@ -1,4 +1,5 @@
 import { isPlainObject, shownValue } from './backup-records';
+import { MAX_RECORD_DEPTH, nestedDeeperThan, tooDeepProblem } from './nesting-depth';
 
 const LIST = 'setAsideRecords';
 const FIELDS = ['collection', 'schemaVersion', 'setAsideAt', 'problems', 'document'];
@@ -16,6 +17,10 @@ export function setAsideProblems(records: unknown): string[] {
     const at = `${LIST}[${index}]`;
     if (!isPlainObject(record)) {
       return [`${at} must be an object with the fields of a set-aside record (got ${shownValue(record)})`];
+    }
+    // Before anything reads further into it; the record around the document is one level of its own.
+    if (nestedDeeperThan(record['document'], MAX_RECORD_DEPTH)) {
+      return [tooDeepProblem(at)];
     }
     const problems = Object.keys(record)
       .filter((field) => !FIELDS.includes(field))
@@ -35,7 +40,7 @@ export function setAsideProblems(records: unknown): string[] {
     if (!Array.isArray(reasons) || !reasons.every((reason) => typeof reason === 'string')) {
       problems.push(`${at}: "problems" must be a list of texts (got ${shownValue(reasons)})`);
     }
-    if (!('document' in record)) {
+    if (!Object.hasOwn(record, 'document')) {
       problems.push(`${at}: "document" is required and missing; it holds the document as it was stored`);
     }
     return problems;

@@ -39,4 +39,9 @@ describe('entriesCsv', () => {
     const text = entriesCsv({ outcomingmoney: [expense({ label: '=1+1, "x"' })], incomingmoney: [] });
     expect(rows(text)[1]).toBe(`expense,2025,5,"'=1+1, ""x""",850,0,,1`);
   });
+
+  it('writes a spent total stored with binary noise rounded, and an amount as entered as it is', () => {
+    const text = entriesCsv({ outcomingmoney: [expense({ label: 'Bus', planned: 2.125, spent: 0.1 + 0.2 })], incomingmoney: [] });
+    expect(rows(text)[1]).toBe('expense,2025,5,Bus,2.125,0.3,,1');
+  });
 });

@@ -1,4 +1,5 @@
 import { StoreContent } from '../../database/backup-store';
+import { roundSum } from '../../shared/amount';
 import { CsvCell, csvText } from './csv';
 
 /** Column names stay the same in every language, so a sheet built on them keeps working. */
@@ -15,7 +16,8 @@ interface EntryRow {
 /**
  * Every expense and income, one row each, month by month from the oldest: a month's expenses
  * first, then its incomes, each in list order. The month is written 1 to 12, as people read it,
- * and the order is the entry's place in its month's list (1 for the first).
+ * and the order is the entry's place in its month's list (1 for the first). Amounts are rounded as
+ * every sum is, so a spent total an older build stored with binary noise is written without it.
  */
 export function entriesCsv(content: Pick<StoreContent, 'incomingmoney' | 'outcomingmoney'>): string {
   const rows: EntryRow[] = [
@@ -24,14 +26,14 @@ export function entriesCsv(content: Pick<StoreContent, 'incomingmoney' | 'outcom
       year: entry.year,
       month: entry.month,
       orderInList: entry.orderInList,
-      cells: (position: number): CsvCell[] => ['expense', entry.year, entry.month + 1, entry.label ?? '', entry.planned, entry.spent, undefined, position],
+      cells: (position: number): CsvCell[] => ['expense', entry.year, entry.month + 1, entry.label ?? '', roundSum(entry.planned), roundSum(entry.spent), undefined, position],
     })),
     ...content.incomingmoney.map((entry) => ({
       type: 'income' as const,
       year: entry.year,
       month: entry.month,
       orderInList: entry.orderInList,
-      cells: (position: number): CsvCell[] => ['income', entry.year, entry.month + 1, entry.label ?? '', undefined, undefined, entry.amount, position],
+      cells: (position: number): CsvCell[] => ['income', entry.year, entry.month + 1, entry.label ?? '', undefined, undefined, roundSum(entry.amount), position],
     })),
   ];
   // A stable sort: entries with equal keys keep the store's order, as the lists show them.

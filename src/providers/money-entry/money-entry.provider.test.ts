@@ -78,4 +78,23 @@ describe.each(twins)('%s', (_name, { service, collectionName, entry }) => {
     expect(shown.map((document) => document.label)).toEqual(['older', 'copied']);
     list.stop();
   });
+
+  it.each([
+    ['four days behind', -4],
+    ['set four days ahead for one add, then back', 4],
+  ])('add with the clock %s puts the new entry last, under a whole key', async (_case, days) => {
+    const provider = await setUp(entry({ label: 'first', orderInList: NOW.getTime() }));
+    vi.setSystemTime(NOW.getTime() + days * 86_400_000);
+    if (days > 0) {
+      await provider.add(entry({ label: 'ahead' }));
+      vi.setSystemTime(NOW);
+    }
+    const added = await provider.add(entry({ label: 'last' }));
+
+    const shown = new Deliveries(provider.getByMonthAndYear(4, 2025, { orderInList: 1 }));
+    const labels = (await shown.next()).map((document) => document.label);
+    expect(labels[labels.length - 1]).toBe('last');
+    expect(Number.isInteger(added.orderInList)).toBe(true);
+    shown.stop();
+  });
 });

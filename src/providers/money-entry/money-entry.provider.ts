@@ -5,6 +5,7 @@ import { LiveQuery, Selector, SortSpec, StoredDocument } from '../../database/ty
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { planMonthCopy } from '../../shared/month-copy';
 import { MonthCopyOutcome } from '../../shared/month-copy-text';
+import { largestOrderKey, orderKeyAfter } from '../../shared/order-key';
 import { MoneyEntry } from './money-entry';
 import { MoneyEntryKind } from './money-entry-kind';
 
@@ -34,10 +35,17 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
     return found !== null;
   }
 
-  /** Stamps the caller's record with the current time as its list position, so it comes last, then inserts it. */
-  add(entry: T): Promise<StoredDocument<T>> {
-    entry.orderInList = Date.now();
-    return this.collection().insert(entry);
+  /**
+   * Stamps the caller's record with its list position after every entry of its month (the current
+   * time, or just after the largest key when the clock stands behind it), then inserts it; the
+   * month is read in the insert's own transaction, so an add in another tab meanwhile is counted.
+   */
+  async add(entry: T): Promise<StoredDocument<T>> {
+    const [added] = await this.collection().insertAfterReading([monthSelector<T>(entry)], ([month]) => {
+      entry.orderInList = orderKeyAfter(largestOrderKey(month), Date.now());
+      return [entry];
+    });
+    return added;
   }
 
   /**

@@ -118,7 +118,7 @@ function readChange(collection: SyncedCollection, value: unknown): EntryChange |
       return null;
     }
     for (const [field, fieldValue] of Object.entries(set)) {
-      const type = schema.properties[field]?.type;
+      const type = Object.hasOwn(schema.properties, field) ? schema.properties[field]?.type : undefined;
       const fits = type === 'number' ? typeof fieldValue === 'number' && Number.isFinite(fieldValue) : typeof fieldValue === type;
       if (!travelling.has(field) || !fits) {
         return null;

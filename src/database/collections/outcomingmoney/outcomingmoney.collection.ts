@@ -7,9 +7,9 @@ export const OutcomingMoneyCollection: CollectionDefinition = {
   name: 'outcomingmoney',
   schema: OutcomingMoneySchema,
   migrationStrategies: {
-    1: async (oldDocument) => oldDocument,
-    2: async (oldDocument) => oldDocument,
-    3: async (oldDocument) => oldDocument,
+    1: (oldDocument) => oldDocument,
+    2: (oldDocument) => oldDocument,
+    3: (oldDocument) => oldDocument,
     4: giveGlobalId,
   },
 };
