@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChartOptions } from 'chart.js';
@@ -83,7 +82,7 @@ const INCOME_ORDER: SortSpec<IncomingMoneyEntry> = { orderInList: 1 };
   templateUrl: './statistics.page.html',
   styleUrl: './statistics.page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => StatisticsPage) }, provideAppCharts()],
-  imports: [TranslatePipe, BaseChartDirective, IonContent, IonList, IonListHeader, IonItem, IonLabel, ChartDataTableComponent],
+  imports: [TranslatePipe, BaseChartDirective, IonContent, IonListHeader, IonItem, IonLabel, ChartDataTableComponent],
 })
 export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly header = inject(HeaderProvider);
