@@ -13,16 +13,24 @@ interface Violation {
   readonly targets: string[];
 }
 
-/** Resolves once every finite animation has ended: a dialog fading in has its colours only then. */
+/**
+ * Resolves once every finite animation has ended, those of Ionic's shadow roots too (a modal
+ * sliding in animates its wrapper there): a dialog fading in has its colours only then.
+ */
 async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
+  await page.evaluate(() => {
+    const animations = [...document.getAnimations()];
+    for (const host of Array.from(document.querySelectorAll('*'))) {
+      for (const child of Array.from(host.shadowRoot?.children ?? [])) {
+        animations.push(...child.getAnimations({ subtree: true }));
+      }
+    }
+    return Promise.all(
+      animations
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
 }
 
 /** What axe-core finds wrong on the page as it is shown now. */
@@ -92,8 +100,9 @@ describe('accessibility', () => {
 
     await page.locator('page-settings .sync-row').click();
     await page.locator('sync-setup input.sync-url').waitFor();
+    // Sent with Enter: a tap would leave the button's ripple, whose colours axe would measure mid-way.
     await page.locator('sync-setup input.sync-url').fill('not a url');
-    await page.locator('sync-setup ion-button.sync-submit').click();
+    await page.locator('sync-setup input.sync-url').press('Enter');
     await page.locator('sync-setup .sync-problem').waitFor();
     found['sync form'] = await violations(page);
 
