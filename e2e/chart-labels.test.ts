@@ -33,6 +33,30 @@ async function recordFrames(context: BrowserContext): Promise<void> {
       frames.set(this.canvas, []);
       return clearRect.apply(this, args);
     };
+    // The income line: a horizontal stroke in the income colour, kept as a box that no label may meet.
+    let path: { x: number; y: number }[] = [];
+    const beginPath = CanvasRenderingContext2D.prototype.beginPath;
+    CanvasRenderingContext2D.prototype.beginPath = function (this: CanvasRenderingContext2D) {
+      path = [];
+      return beginPath.call(this);
+    };
+    for (const name of ['moveTo', 'lineTo'] as const) {
+      const original = CanvasRenderingContext2D.prototype[name];
+      CanvasRenderingContext2D.prototype[name] = function (this: CanvasRenderingContext2D, x: number, y: number) {
+        const { a, d, e, f } = this.getTransform();
+        path.push({ x: a * x + e, y: d * y + f });
+        return original.call(this, x, y);
+      };
+    }
+    const stroke = CanvasRenderingContext2D.prototype.stroke;
+    CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...args: [Path2D?]) {
+      if (String(this.strokeStyle).toLowerCase() === '#b71c1c' && path.length === 2 && path[0].y === path[1].y) {
+        const half = (this.lineWidth * this.getTransform().d) / 2;
+        const [from, to] = path;
+        frames.get(this.canvas)?.push({ text: 'income line', left: Math.min(from.x, to.x), right: Math.max(from.x, to.x), top: from.y - half, bottom: from.y + half });
+      }
+      return args.length > 0 ? stroke.call(this, args[0] as Path2D) : stroke.call(this);
+    };
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
       w.__draws += 1;
@@ -139,13 +163,16 @@ const MONTHS: Readonly<Record<string, Month>> = {
 
 describe('chart value labels', () => {
   it.each(SIZES.flatMap(([locale, width, height]) => Object.keys(MONTHS).map((name) => [name, locale, width, height] as const)))(
-    'never meet each other with %s (%s, %i px)',
+    'never meet each other or the income line with %s (%s, %i px)',
     async (name, locale, width, height) => {
       const page = await statisticsOf(MONTHS[name], locale, width, height);
       for (const chart of ['month-expenses-chart', 'savings-chart']) {
         const [frame] = await lastFrames(page, chart);
         expect(frame.length, chart).toBeGreaterThan(0);
         expect(overlapping(frame), chart).toEqual([]);
+        if (chart === 'month-expenses-chart') {
+          expect(frame.map((drawn) => drawn.text)).toContain('income line');
+        }
       }
       await page.locator('page-statistics .month-expenses-chart').screenshot({ path: `${SHOTS}/chart-${name.replace(/\W+/g, '-')}-${locale}-${width}.png` });
       await page.context().close();
