@@ -69,7 +69,7 @@ describe('accessibility', () => {
     ['fr', 390, 844],
     ['en', 320, 568],
     ['fr', 320, 568],
-  ] as const)('finds nothing wrong on the lists, statistics, settings, a dialog, the popover and the sync form (%s, %i px)', async (locale, width, height) => {
+  ] as const)('finds nothing wrong on the lists, statistics, settings, a dialog, the popover, the sync form and the information (%s, %i px)', async (locale, width, height) => {
     const page = await withEntries(locale, width, height);
     const found: Record<string, Violation[]> = {};
     found['expenses'] = await violations(page);
@@ -105,8 +105,14 @@ describe('accessibility', () => {
     await page.locator('sync-setup input.sync-url').press('Enter');
     await page.locator('sync-setup .sync-problem').waitFor();
     found['sync form'] = await violations(page);
+    await page.locator('sync-setup ion-button.sync-cancel').click();
+    await page.locator('sync-setup').waitFor({ state: 'detached' });
 
-    expect(found).toEqual({ expenses: [], popover: [], dialog: [], incomes: [], statistics: [], settings: [], 'sync form': [] });
+    await page.locator('page-settings .information-row').click();
+    await page.locator('page-application-information .author-line').waitFor();
+    found['information'] = await violations(page);
+
+    expect(found).toEqual({ expenses: [], popover: [], dialog: [], incomes: [], statistics: [], settings: [], 'sync form': [], information: [] });
     await page.context().close();
   });
 });
