@@ -175,6 +175,25 @@ describe('backups', () => {
     await page.context().close();
   });
 
+  // The sentence says what to do, in the phone's language; the reader's own wording stays below it, under "Details".
+  it.each([
+    ['en-US', 'another app', '{"name":"budget"}', 'This file cannot be imported', 'This file is not a Quillfen backup.', 'Details:'],
+    ['fr-FR', 'another app', '{"name":"budget"}', 'Ce fichier ne peut pas être importé', "Ce fichier n'est pas une sauvegarde Quillfen.", 'Détails :'],
+    ['en-US', 'a cut file', '{\n  "format": "quillfen-backup",\n', 'This file cannot be imported', 'The file is damaged: it is not complete JSON.', 'Details:'],
+    ['fr-FR', 'a cut file', '{\n  "format": "quillfen-backup",\n', 'Ce fichier ne peut pas être importé', "Le fichier est endommagé : ce n'est pas du JSON complet.", 'Détails :'],
+    ['fr-FR', 'a later version', '{"format":"quillfen-backup","version":99}', 'Ce fichier ne peut pas être importé', "Cette sauvegarde vient d'une autre version", 'Détails :'],
+  ])('in %s, refuses %s with a sentence in that language, the details below it', async (locale, _file, text, heading, sentence, details) => {
+    const page = await openApp({ locale });
+    await openSettings(page);
+    await chooseFile(page, 'chosen.json', text);
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(heading);
+    const [first, blank, label, problem] = (await dialog(page).locator('.alert-message').innerText()).split('\n');
+    expect(first.startsWith(sentence)).toBe(true);
+    expect([blank, label]).toEqual(['', details]);
+    expect(problem).toMatch(/^• ./);
+    await page.context().close();
+  });
+
   it('a bad file is refused with what is wrong in it, and the data stays as it was', async () => {
     const page = await openApp();
     await addEntry(page, 'Rent', '850');
@@ -192,7 +211,7 @@ describe('backups', () => {
     await chooseFile(page, 'edited.json', JSON.stringify(bad));
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('This file cannot be imported');
     const message = await dialog(page).locator('.alert-message').innerText();
-    expect(message).toContain('Some of its data is not valid, so nothing was imported:');
+    expect(message).toMatch(/^Some of its data is not valid, so nothing was imported\. .*\n\nDetails:\n• /);
     expect(message).toContain('expenses[0]: "planned" must be a finite number of at least 0 (got -1)');
     expect(message).toContain('expenses[0]: "month" must be a whole number from 0 (January) to 11 (December) (got 12)');
     await tapDialogButton(page, 'Ok');
@@ -200,7 +219,7 @@ describe('backups', () => {
 
     // The same input again, with a file cut short: a second choice is seen too.
     await chooseFile(page, 'edited.json', JSON.stringify(bad).slice(0, 50));
-    await expect.poll(() => dialog(page).locator('.alert-message').innerText()).toContain('The file is not a complete backup');
+    await expect.poll(() => dialog(page).locator('.alert-message').innerText()).toContain('The file is damaged: it is not complete JSON.');
     await tapDialogButton(page, 'Ok');
     await dialogClosed(page);
 

@@ -42,7 +42,7 @@ async function toasts(page: Page): Promise<string[]> {
 /** The popover's rows in each language: the whole month's copy sits between the entry's copy and its removal. */
 const ROWS = {
   en: ['Copy to next month', 'Copy all to next month', 'Remove'],
-  fr: ['Copier sur le prochain mois', 'Tout copier vers le mois suivant', 'Supprimer'],
+  fr: ['Copier sur le prochain mois', 'Tout copier sur le prochain mois', 'Supprimer'],
 } as const;
 
 /** Chooses "Copy all to next month" in a card's popover, after checking the rows in the language shown. */

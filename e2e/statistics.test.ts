@@ -265,8 +265,10 @@ describe.each([
     await addExpense(page, 'Savings plan', '999999999999');
     await page.locator('ion-tab-button[data-tab="statistics"]').click();
     await expect.poll(async () => numbers(await chartTexts(page, 'month-expenses-chart')), CHART_DRAWN).toEqual(
-      expect.arrayContaining([amount('1234.5'), amount('1000000002535.72')]),
+      expect.arrayContaining([amount('1234.5')]),
     );
+    // A total wider than its bar is written in the language's compact notation; the hidden table keeps it whole.
+    expect((await chartTexts(page, 'month-expenses-chart')).map((drawn) => drawn.text)).toEqual(expect.arrayContaining([expect.stringMatching(/^1\s?(T|Bn)$/u)]));
     // Axis numbers carry no grouping of thousands in either language, as on the bars.
     const axis = numbers(await chartTexts(page, 'month-expenses-chart')).filter((text) => !text.includes(point));
     expect(axis.length).toBeGreaterThan(2);

@@ -78,6 +78,19 @@ describe('sync off', () => {
     expect(await server.rawDocuments(databaseName(account))).toEqual([]);
     await expectSyncNote(page, /^Off$/);
   });
+
+  it('checks the address itself, one message at a time, without the browser bubble', async () => {
+    const { page } = await device();
+    await fillSyncForm(page, { ...(await freshAccount()), databaseUrl: 'http://couch.example.org/budget' });
+    const form = page.locator('sync-setup');
+    await form.locator('ion-button.sync-submit').click();
+    await expect.poll(() => form.locator('.sync-problem').allInnerTexts()).toEqual(['Use an https:// address: over http the password would travel in the clear.']);
+    await form.locator('input.sync-url').fill('not a url');
+    await form.locator('ion-button.sync-submit').click();
+    // The browser's own check would stop the submission, leaving the earlier message beside its bubble.
+    await expect.poll(() => form.locator('.sync-problem').allInnerTexts()).toEqual(["Enter the database's full address, such as https://couch.example.org/budget."]);
+    await expect.poll(() => page.getByRole('dialog', { name: 'Sync this budget' }).count()).toBe(1);
+  });
 });
 
 describe('turning sync on', () => {

@@ -34,8 +34,13 @@ function fileIn(base, urlPath) {
 /**
  * Starts the server. `mounts` maps a URL prefix to a folder; the app is at "/".
  * Same origin for every mount, so a test-only page shares the app's storage.
+ * Rejects when "/" has no build to serve: a server answering 404 to everything looks like a broken app.
  */
-export function serve({ port = 0, mounts = { '/': APP_DIR } } = {}) {
+export async function serve({ port = 0, mounts = { '/': APP_DIR } } = {}) {
+  const app = mounts['/'];
+  if (!app || !existsSync(join(app, 'index.html'))) {
+    throw new Error(`There is no build to serve in ${app ?? 'the "/" mount'}. Run \`npm run build\` first, then try again.`);
+  }
   const prefixes = Object.keys(mounts).sort((a, b) => b.length - a.length);
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -66,6 +71,11 @@ export function serve({ port = 0, mounts = { '/': APP_DIR } } = {}) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { url } = await serve({ port: Number(process.argv[2] ?? 8100) });
-  console.log(`Serving the production build at ${url}`);
+  try {
+    const { url } = await serve({ port: Number(process.argv[2] ?? 8100) });
+    console.log(`Serving the production build at ${url}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
 }

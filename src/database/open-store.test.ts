@@ -27,7 +27,10 @@ describe('openStore', () => {
     vi.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('The storage is not available.', 'UnknownError');
     });
+    // Dexie retries an UnknownError a few times, saying so each time, before it gives up.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(openStore(testDatabaseName(), [IncomingMoneyCollection], 50)).rejects.toMatchObject({ problem: 'unavailable' });
+    expect(warn).toHaveBeenCalledWith('Dexie: Workaround for Chrome UnknownError on open()');
   });
 
   it('lets an upgrade of the layout run past the time limit once it has started', async () => {

@@ -49,6 +49,8 @@ export class SyncDialogs {
       componentProps: { databaseUrl, userName },
       cssClass: 'sync-setup',
       backdropDismiss: false,
+      // Named here: Ionic's dialog role sits inside the modal's shadow root, out of reach of an aria-labelledby.
+      htmlAttributes: { 'aria-label': this.text('SYNC_SETUP') },
     });
     await modal.present();
     const { role } = await modal.onDidDismiss();

@@ -130,13 +130,17 @@ describe('applyRemoteRecords', () => {
   });
 
   it('keeps an entry whose records break its rules as it was, and applies the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = await open();
     await applied(db, [remote(created)]);
     const other = 'f'.repeat(32);
     const list = await applied(db, [remote({ set: { planned: -5 } }, { clock: 20 }), remote({ ...created }, { entry: other, clock: 21 })]);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith('A synced entry breaks its collection rules and is left as it was.', expect.objectContaining({ message: expect.stringContaining('(got -5)') }));
     expect(list.map((entry) => [entry['globalId'], entry['planned']])).toEqual([
       [ENTRY, 300],
       [other, 300],
     ]);
+    warn.mockRestore();
   });
 });

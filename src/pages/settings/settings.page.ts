@@ -98,7 +98,7 @@ export class SettingsPage implements ScreenEnter {
     const { controller, actionsList } = await this.overlays.popover();
     const popover = await controller.create({
       component: actionsList,
-      componentProps: { popOverActionEvent: this.actionsListPopOverActionEvent, actions },
+      componentProps: { popOverActionEvent: this.actionsListPopOverActionEvent, actions, name: this.translate.getByKeySync('LANGUAGE') },
       event,
       cssClass: 'language-popover',
     });

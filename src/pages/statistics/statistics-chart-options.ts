@@ -3,6 +3,7 @@ import { toFont } from 'chart.js/helpers';
 // The plugin's types also bring its `datalabels` member into Chart.js's option types.
 import type { Context } from 'chartjs-plugin-datalabels';
 import type { Options as ValueLabelOptions } from 'chartjs-plugin-datalabels/types/options';
+import { twoLineLabel } from './two-line-label';
 
 /**
  * Writes a figure as the rest of the interface does: rounded by `roundTo`, in
@@ -15,11 +16,6 @@ export type FigureFormat = (value: number) => string;
 export const CHART_HEIGHT_REM = 30;
 /** The spent-and-planned chart grows by this much for every expense: two bars and their value labels. */
 export const SPENT_AND_PLANNED_REM_PER_EXPENSE = 11;
-
-/** Value labels write amounts as everywhere else in the app; where they sit is the app-wide default. */
-function valueLabels(format: FigureFormat): ValueLabelOptions {
-  return { formatter: (value: number) => format(value) };
-}
 
 /**
  * Axis numbers in the same form as the value labels: Chart.js would write them
@@ -52,6 +48,21 @@ function tooltipFigures(format: FigureFormat) {
  */
 const VALUE_LABEL_ROOM = '12%';
 
+/** The line at zero, darker and thicker than the grid, so that a bar below it reads as below zero. */
+const ZERO_LINE_COLOR = '#455a64';
+const GRID_COLOR = 'rgba(0, 0, 0, 0.1)';
+
+function zeroLineGrid() {
+  return {
+    display: true,
+    color: (context: { tick?: { value: number } }) => (context.tick?.value === 0 ? ZERO_LINE_COLOR : GRID_COLOR),
+    lineWidth: (context: { tick?: { value: number } }) => (context.tick?.value === 0 ? 2 : 1),
+  };
+}
+
+/** The first two charts draw their value labels themselves (value-label-plugin.ts), placed so that none meets another. */
+const OWN_VALUE_LABELS = { display: false } as const;
+
 /** Typed for both kinds it draws, bars and the income line, so it matches its mixed data sets. */
 export function monthExpensesChartOptions(format: FigureFormat): ChartOptions<'bar' | 'line'> {
   return {
@@ -63,21 +74,10 @@ export function monthExpensesChartOptions(format: FigureFormat): ChartOptions<'b
     layout: { autoPadding: false },
     scales: {
       x: { stacked: false, grid: { display: true } },
-      y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, ticks: { display: true, ...valueTicks(format) } },
+      y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, grid: zeroLineGrid(), ticks: { display: true, ...valueTicks(format) } },
     },
-    plugins: { datalabels: valueLabels(format), tooltip: tooltipFigures(format) },
+    plugins: { datalabels: OWN_VALUE_LABELS, tooltip: tooltipFigures(format) },
   };
-}
-
-/**
- * The plugin takes the top of a vertical bar as its end and writes outward
- * upwards, whatever the sign: a bar below zero would carry its value over the
- * zero line, under the legend. From its lower end, downwards, it sits past the
- * bar's real end.
- */
-function belowZeroFromStart(context: Context): 'start' | 'end' {
-  const value = context.dataset.data[context.dataIndex];
-  return typeof value === 'number' && value < 0 ? 'start' : 'end';
 }
 
 /** Savings are the only figures that go below zero: the month spent or planned more than it earned. */
@@ -89,12 +89,9 @@ export function savingsChartOptions(format: FigureFormat): ChartOptions<'bar'> {
     maintainAspectRatio: false,
     scales: {
       x: { stacked: false, grid: { display: true } },
-      y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, ticks: { display: false, ...valueTicks(format) } },
+      y: { display: true, beginAtZero: true, suggestedMin: 0, grace: VALUE_LABEL_ROOM, grid: zeroLineGrid(), ticks: { display: false, ...valueTicks(format) } },
     },
-    plugins: {
-      datalabels: { ...valueLabels(format), anchor: belowZeroFromStart, align: belowZeroFromStart },
-      tooltip: tooltipFigures(format),
-    },
+    plugins: { datalabels: OWN_VALUE_LABELS, tooltip: tooltipFigures(format) },
   };
 }
 
@@ -104,40 +101,57 @@ const VALUE_LABEL_PADDING_PX = 4;
 /** Chart.js's own text colour, which the labels past the bars keep. */
 const VALUE_LABEL_COLOR = '#666';
 
+/** A horizontal bar's value label: its text, and whether it goes past the bar's end or inside it. */
+interface HorizontalLabel {
+  readonly text: string;
+  readonly pastEnd: boolean;
+}
+
 /**
- * Whether a horizontal bar's value label fits between the bar's end and the
- * canvas's right edge. The room left for labels is a share of the width, and
- * a long figure ("1234567,89") can need more; such a label goes inside the
- * end of its bar instead, where the bar is long enough to hold it.
+ * Past the bar's end where the full figure fits between it and the canvas's right edge; else
+ * inside the bar's end where the bar holds it; else, in the compact notation, wherever that
+ * fits. The room left for labels is a share of the width, and a long figure ("1234567,89") can
+ * need more.
  */
-function fitsPastEnd(context: Context, format: FigureFormat): boolean {
+function horizontalLabel(context: Context, format: FigureFormat, compact: FigureFormat): HorizontalLabel {
   const { chart, dataIndex } = context;
   const valueScale = chart.scales['x'];
   const value = Number(context.dataset.data[dataIndex]);
+  const full = format(value);
   if (!valueScale || !Number.isFinite(value)) {
-    return true;
+    return { text: full, pastEnd: true };
   }
   // The plugin decides once per update, while the bar may still be growing: the end it grows to is what counts.
   const barEnd = valueScale.getPixelForValue(value);
+  const barStart = valueScale.getPixelForValue(0);
   const ctx = chart.ctx;
   ctx.save();
   ctx.font = toFont(Chart.defaults.font).string;
-  const textWidth = ctx.measureText(format(value)).width;
+  const room = (text: string) => ctx.measureText(text).width + 2 * VALUE_LABEL_PADDING_PX + VALUE_LABEL_OFFSET_PX;
+  const fullRoom = room(full);
+  const short = compact(value);
+  const shortRoom = room(short);
   ctx.restore();
-  return barEnd + VALUE_LABEL_OFFSET_PX + textWidth + 2 * VALUE_LABEL_PADDING_PX <= chart.width;
+  if (barEnd + fullRoom <= chart.width) {
+    return { text: full, pastEnd: true };
+  }
+  if (fullRoom <= barEnd - barStart) {
+    return { text: full, pastEnd: false };
+  }
+  return { text: short, pastEnd: barEnd + shortRoom <= chart.width || shortRoom > barEnd - barStart };
 }
 
 /** Past the end of the bar where it fits, else inside it, in white over the bar's dark colour. */
-function horizontalValueLabels(format: FigureFormat): ValueLabelOptions {
+function horizontalValueLabels(format: FigureFormat, compact: FigureFormat): ValueLabelOptions {
   return {
-    ...valueLabels(format),
-    align: (context) => (fitsPastEnd(context, format) ? 'end' : 'start'),
-    color: (context) => (fitsPastEnd(context, format) ? VALUE_LABEL_COLOR : '#fff'),
+    formatter: (_value: number, context: Context) => horizontalLabel(context, format, compact).text,
+    align: (context) => (horizontalLabel(context, format, compact).pastEnd ? 'end' : 'start'),
+    color: (context) => (horizontalLabel(context, format, compact).pastEnd ? VALUE_LABEL_COLOR : '#fff'),
   };
 }
 
 /** Horizontal bars: the value axis is the horizontal one, and a resize redraws at once. */
-export function spentAndPlannedChartOptions(format: FigureFormat): ChartOptions<'bar'> {
+export function spentAndPlannedChartOptions(format: FigureFormat, compact: FigureFormat = format): ChartOptions<'bar'> {
   return {
     indexAxis: 'y',
     transitions: { resize: { animation: { duration: 0 } } },
@@ -145,23 +159,15 @@ export function spentAndPlannedChartOptions(format: FigureFormat): ChartOptions<
     maintainAspectRatio: false,
     scales: {
       x: { beginAtZero: true, grace: VALUE_LABEL_ROOM, grid: { display: true }, ticks: { display: false, ...valueTicks(format) } },
-      // A long label would push the bars off a phone's narrow screen: it is cut, and the hidden table keeps it whole.
+      // A long label would push the bars off a phone's narrow screen: it takes two lines, then loses its middle.
       y: {
         ticks: {
           callback(value) {
-            return shortLabel(this.getLabelForValue(Number(value)));
+            return twoLineLabel(this.getLabelForValue(Number(value)));
           },
         },
       },
     },
-    plugins: { datalabels: horizontalValueLabels(format), tooltip: tooltipFigures(format) },
+    plugins: { datalabels: horizontalValueLabels(format, compact), tooltip: tooltipFigures(format) },
   };
-}
-
-const LABEL_ROOM = 16;
-
-/** A category label cut to what fits beside the bars, with an ellipsis when cut. */
-export function shortLabel(label: string): string {
-  const characters = Array.from(label);
-  return characters.length <= LABEL_ROOM ? label : `${characters.slice(0, LABEL_ROOM - 1).join('').trimEnd()}…`;
 }

@@ -6,6 +6,9 @@ export interface StatisticsColors {
   readonly remainToSpend: string;
   readonly saving: string;
   readonly plannedSaving: string;
+  /** A saving below zero: the month spent more than it earned; and lighter, planned to. */
+  readonly deficit: string;
+  readonly plannedDeficit: string;
 }
 
 export const STATISTICS_COLORS: StatisticsColors = Object.freeze({
@@ -15,6 +18,8 @@ export const STATISTICS_COLORS: StatisticsColors = Object.freeze({
   remainToSpend: '#E65100',
   saving: '#1B5E20',
   plannedSaving: '#4CAF50',
+  deficit: '#C62828',
+  plannedDeficit: '#E57373',
 });
 
 /** The colour members of a data set: one colour for all six keeps bars solid, bordered in their own colour. */

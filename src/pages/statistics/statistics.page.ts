@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChartOptions } from 'chart.js';
@@ -35,6 +34,8 @@ import {
 import { chartParts } from './chart-parts';
 import { canvasLimits, chartPixelRatio } from './chart-pixel-ratio';
 import { ChartColorSet, STATISTICS_COLORS, chartColorSet } from './statistics-colors';
+import { compactFigure } from './compact-figure';
+import { valueLabelPlugin } from './value-label-plugin';
 import {
   BarDataset,
   MONTH_EXPENSES_LABEL_KEYS,
@@ -83,7 +84,7 @@ const INCOME_ORDER: SortSpec<IncomingMoneyEntry> = { orderInList: 1 };
   templateUrl: './statistics.page.html',
   styleUrl: './statistics.page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => StatisticsPage) }, provideAppCharts()],
-  imports: [TranslatePipe, BaseChartDirective, IonContent, IonList, IonListHeader, IonItem, IonLabel, ChartDataTableComponent],
+  imports: [TranslatePipe, BaseChartDirective, IonContent, IonListHeader, IonItem, IonLabel, ChartDataTableComponent],
 })
 export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly header = inject(HeaderProvider);
@@ -99,6 +100,7 @@ export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly colors = STATISTICS_COLORS;
   /** The charts write figures as the cards do, in the language in force when they draw. */
   private readonly figureFormat: FigureFormat = (value) => amountText(value, this.translate.getCurrenLang());
+  private readonly compactFormat: FigureFormat = (value) => compactFigure(value, this.translate.getCurrenLang());
   /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
   protected monthHasNoExpenses = false;
   /**
@@ -124,21 +126,31 @@ export class StatisticsPage implements ScreenEnter, OnInit {
   protected monthExpensesChartDatasets = monthExpensesDatasets(this.monthExpensesChartColors);
   protected readonly monthExpensesChartOptions = monthExpensesChartOptions(this.figureFormat);
   protected readonly monthExpensesChartLegend = true;
+  protected readonly monthExpensesChartPlugins = [valueLabelPlugin<'bar' | 'line'>({ full: this.figureFormat, compact: this.compactFormat })];
   protected readonly monthExpensesChartHeight = CHART_HEIGHT_REM;
 
   protected readonly savingsChartType = 'bar';
   protected readonly savingsChartLabels: string[] = [''];
   private readonly savingsChartColors = [this.colors.saving, this.colors.plannedSaving].map((color) => this.getColorForChart(color));
+  /** A saving below zero is drawn in the danger colours instead. */
+  private readonly deficitChartColors = [this.colors.deficit, this.colors.plannedDeficit].map((color) => this.getColorForChart(color));
   protected savingsChartDatasets = savingsDatasets(this.savingsChartColors);
   protected readonly savingsChartOptions = savingsChartOptions(this.figureFormat);
   protected readonly savingsChartLegend = true;
+  protected readonly savingsChartPlugins = [
+    valueLabelPlugin<'bar'>({
+      full: this.figureFormat,
+      compact: this.compactFormat,
+      belowZero: (amount) => this.translate.getByKeySync('DEFICIT', { amount }),
+    }),
+  ];
   protected readonly savingsChartHeight = CHART_HEIGHT_REM;
 
   protected readonly spentAndPlannedChartType = 'bar';
   protected spentAndPlannedChartLabels: string[] = [];
   private readonly spentAndPlannedChartColors = [this.colors.spent, this.colors.planned].map((color) => this.getColorForChart(color));
   protected readonly spentAndPlannedChartDatasets = spentAndPlannedDatasets(this.spentAndPlannedChartColors);
-  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions(this.figureFormat);
+  protected readonly spentAndPlannedChartOptions = spentAndPlannedChartOptions(this.figureFormat, this.compactFormat);
   protected readonly spentAndPlannedChartLegend = true;
   private readonly spentAndPlannedChartHeightByBloc = SPENT_AND_PLANNED_REM_PER_EXPENSE;
   protected spentAndPlannedChartHeight = 0;
@@ -221,7 +233,12 @@ export class StatisticsPage implements ScreenEnter, OnInit {
       figures.plannedTotal,
       figures.remainToSpend,
     ]);
-    this.savingsChartDatasets = withValues(this.savingsChartDatasets, [figures.savings, figures.plannedSavings]);
+    // A deficit is drawn in the danger colour, below the zero line, and its label says so.
+    const savings = [figures.savings, figures.plannedSavings];
+    this.savingsChartDatasets = withValues(this.savingsChartDatasets, savings).map((dataset, index) => ({
+      ...dataset,
+      ...(savings[index] < 0 ? this.deficitChartColors : this.savingsChartColors)[index],
+    }));
     const rows = figures.spentAndPlannedRows;
     const [spent, planned] = this.spentAndPlannedChartDatasets;
     this.spentAndPlannedChartLabels = rows.map((row) => row.label);

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Type, ViewChild, forwardRef, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Type, ViewChild, forwardRef, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -17,6 +17,8 @@ import { SettingsPage } from '../settings/settings.page';
 import { StatisticsPage } from '../statistics/statistics.page';
 import { ScreenEnter } from './screen-enter';
 import { TABS, TabDescription } from './tab-description';
+import { withTabAnchor } from './tab-anchor';
+import { tabAfterKey } from './tab-keys';
 import { TabScreenDirective, TabScreenHost } from './tab-screen.directive';
 
 /** The add button of a tab whose screen is still loading: shown, as it will be, but it opens nothing yet. */
@@ -48,7 +50,7 @@ const notYet = (): void => undefined;
     StatisticsPage,
   ],
 })
-export class TabsPage implements TabScreenHost {
+export class TabsPage implements TabScreenHost, AfterViewInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly header = inject(HeaderProvider);
   private readonly ui = inject(UserInterfaceProvider);
@@ -75,6 +77,10 @@ export class TabsPage implements TabScreenHost {
     inject(StartupProvider).finished$.subscribe(() => this.buildAhead());
   }
 
+  ngAfterViewInit(): void {
+    this.updateTabFocus();
+  }
+
   screenReady(index: number, screen: ScreenEnter): void {
     this.screens.set(index, screen);
     if (this.enterPending && index === this.selectedIndex) {
@@ -92,11 +98,27 @@ export class TabsPage implements TabScreenHost {
     this.enterVisibleScreen();
   }
 
+  /** The tab pattern: Enter and Space choose the focused tab, the arrows (and Home, End) choose and focus another. */
+  protected onTabKey(event: KeyboardEvent, index: number): void {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      this.select(index);
+      return;
+    }
+    const next = tabAfterKey(event.key, index, this.tabs.length);
+    if (next !== null) {
+      event.preventDefault();
+      this.select(next);
+      this.focusTab(next);
+    }
+  }
+
   protected select(index: number): void {
     if (index === this.selectedIndex) {
       return;
     }
     this.selectedIndex = index;
+    this.updateTabFocus();
     this.created[index] = true;
     // A screen that was still loading for the tab left must not be told it is shown when it arrives.
     this.enterPending = false;
@@ -135,6 +157,26 @@ export class TabsPage implements TabScreenHost {
   private screenCode(index: number): Promise<Type<ScreenEnter>> {
     const roots = [() => Promise.resolve(this.tab1Root), this.tab2Root, this.tab3Root, this.tab4Root];
     return roots[index]();
+  }
+
+  /**
+   * Ionic draws each tab as a link without an address, which the keyboard never reaches: the
+   * selected tab's link takes the one place in the tab order, the others are reached by the
+   * arrows. Ionic leaves that attribute alone once it has drawn the tab.
+   */
+  private updateTabFocus(): void {
+    this.tabButtons().forEach((button, index) => withTabAnchor(button, (anchor) => (anchor.tabIndex = index === this.selectedIndex ? 0 : -1)));
+  }
+
+  private focusTab(index: number): void {
+    const button = this.tabButtons()[index];
+    if (button) {
+      withTabAnchor(button, (anchor) => anchor.focus());
+    }
+  }
+
+  private tabButtons(): HTMLElement[] {
+    return Array.from(this.mainTabs.nativeElement.querySelectorAll('ion-tab-button'));
   }
 
   private enterVisibleScreen(): void {

@@ -7,9 +7,9 @@ const keys = (key: string, params?: Readonly<Record<string, string | number>>) =
 describe('refusalMessage', () => {
   it.each<[string, BackupRefusal, string]>([
     ['the reason alone when no problem is named', { reason: 'UNREADABLE', problems: [] }, 'IMPORT_UNREADABLE'],
-    ['the reason, then each problem on its own line', { reason: 'NOT_JSON', problems: ['Unexpected end of JSON input'] }, 'IMPORT_NOT_JSON\n• Unexpected end of JSON input'],
-    ['three problems in full', { reason: 'INVALID_CONTENT', problems: ['a', 'b', 'c'] }, 'IMPORT_INVALID_CONTENT\n• a\n• b\n• c'],
-    ['the first three problems, then how many others', { reason: 'INVALID_CONTENT', problems: ['a', 'b', 'c', 'd', 'e'] }, 'IMPORT_INVALID_CONTENT\n• a\n• b\n• c\nIMPORT_MORE_PROBLEMS(2)'],
+    ['the reason, then the details with each problem on its own line', { reason: 'NOT_JSON', problems: ['Unexpected end of JSON input'] }, 'IMPORT_NOT_JSON\n\nIMPORT_DETAILS\n• Unexpected end of JSON input'],
+    ['three problems in full', { reason: 'INVALID_CONTENT', problems: ['a', 'b', 'c'] }, 'IMPORT_INVALID_CONTENT\n\nIMPORT_DETAILS\n• a\n• b\n• c'],
+    ['the first three problems, then how many others', { reason: 'INVALID_CONTENT', problems: ['a', 'b', 'c', 'd', 'e'] }, 'IMPORT_INVALID_CONTENT\n\nIMPORT_DETAILS\n• a\n• b\n• c\nIMPORT_MORE_PROBLEMS(2)'],
   ])('gives %s', (_case, refusal, message) => {
     expect(refusalMessage(refusal, keys)).toBe(message);
   });

@@ -3,7 +3,9 @@ import type { AlertInput } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { TranslateProvider } from '../translate/translate.provider';
+import { showDialogError } from './dialog-error';
 import { DialogButton, DialogField, EnteredValues, PromptOptions } from './dialog-field';
+import { enterConfirms } from './enter-confirms';
 import { OpeningFocus } from './opening-focus';
 
 /**
@@ -75,6 +77,10 @@ export class DialogProvider {
         handler: (values: Record<string, string> | undefined) => this.runAction(alert, fields, button, values ?? {}),
       })),
     });
+    const confirming = buttons.map((button) => button.action !== undefined).lastIndexOf(true);
+    if (fields.length > 0 && confirming >= 0) {
+      enterConfirms(alert, confirming);
+    }
     const focus = new OpeningFocus(alert);
     await this.present(alert);
     focus.opened();
@@ -114,8 +120,7 @@ export class DialogProvider {
     for (const field of fields.filter((candidate) => candidate.kind === 'amount')) {
       const amount = readAmount(values[field.name]);
       if (amount === null) {
-        alert.message = this.translate.getByKeySync('INVALID_AMOUNT');
-        alert.classList.add('entry-dialog-refused');
+        showDialogError(alert, this.translate.getByKeySync('INVALID_AMOUNT'));
         return false;
       }
       amounts.set(field.name, amount);

@@ -2,7 +2,6 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -38,7 +37,7 @@ const SECRETS: readonly { readonly field: Secret; readonly id: string; readonly 
   templateUrl: './sync-setup.component.html',
   styleUrl: './sync-setup.component.scss',
   // Native inputs rather than Ionic's: its input component would land in the app's first download.
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonSpinner],
+  imports: [TranslatePipe, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonSpinner],
 })
 export class SyncSetupComponent implements OnInit {
   private readonly modals = inject(ModalController);
