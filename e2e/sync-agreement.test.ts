@@ -143,10 +143,20 @@ describe('two entries dropped into the same gap on two phones while apart', () =
     const account = await freshAccount();
     const [a, b] = [await device(), await device()];
     await syncBoth(account, a, b);
-    for (const [label, amount] of [['Rent', '850'], ['Food', '300'], ['Gym', '30'], ['Books', '20']]) {
-      await addEntry(a.page, label, amount);
+    await addEntry(a.page, 'Rent', '850');
+    await addEntry(a.page, 'Food', '300');
+    await expect.poll(() => labels(b.page), { timeout: 30_000 }).toEqual(['Rent', 'Food']);
+    // Each phone adds one while apart, so each stores the two in another order of its own keys.
+    await server.stop();
+    await addEntry(a.page, 'Gym', '30');
+    await addEntry(b.page, 'Books', '20');
+    await server.start();
+    for (const { page } of [a, b]) {
+      await expect.poll(() => labels(page), { timeout: 30_000 }).toEqual(['Rent', 'Food', 'Gym', 'Books']);
+      await openSettings(page);
+      await expectSyncNote(page, /^Up to date at /, 30_000);
+      await openScreen(page, EXPENSES);
     }
-    await expect.poll(() => labels(b.page), { timeout: 30_000 }).toEqual(['Rent', 'Food', 'Gym', 'Books']);
 
     await server.stop();
     await dragCardOnto(a.page, FINGER, cards(a.page, EXPENSES).nth(2), cards(a.page, EXPENSES).nth(1));
