@@ -1,6 +1,7 @@
 // Two phones that must end up agreeing, through a real pouchdb-server on loopback: the same
 // month copied on both while apart, two entries dropped into the same gap, a clock a day off;
 // and what the server learns from the sizes of what it stores.
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, newPhone, waitForTabs } from './support/app';
@@ -176,6 +177,59 @@ describe('two entries dropped into the same gap on two phones while apart', () =
       await openScreen(page, EXPENSES);
       await expect.poll(() => labels(page)).toEqual(agreed);
     }
+  });
+});
+
+describe('a restore on one phone with sync on', () => {
+  const B_WORK = ['Rent | 850 Planned | 6 Spent', 'Gym | 30 Planned | 0 Spent'];
+
+  it.each([
+    ['Turn sync off and replace here only', /^Off$/, B_WORK, false],
+    ['Replace everywhere', /^Up to date at /, ['Rent | 850 Planned | 0 Spent'], true],
+  ])('says what it would undo on the other phone; “%s” then does just that', async (choice, noteOnA, onB, sends) => {
+    const account = await freshAccount();
+    const [a, b] = [await device(), await device()];
+    await syncBoth(account, a, b);
+    await addEntry(a.page, 'Rent', '850');
+    await expectSyncedCards(b.page, ['Rent | 850 Planned | 0 Spent']);
+    await openSettings(a.page);
+    const [download] = await Promise.all([a.page.waitForEvent('download'), a.page.locator('.export-backup-row').click()]);
+    const backup = await readFile((await download.path())!);
+
+    // B's work since the backup: an entry added, and 6 spent.
+    await addEntry(b.page, 'Gym', '30');
+    await cards(b.page, EXPENSES).first().locator('.spent-button').click();
+    await answerDialog(b.page, ['6'], 'Add');
+    await dialogClosed(b.page);
+    await openScreen(a.page, EXPENSES);
+    await expectSyncedCards(a.page, B_WORK);
+
+    await openSettings(a.page);
+    await a.page.locator('.backup-file-input').setInputFiles({ name: 'budget.json', mimeType: 'application/json', buffer: backup });
+    const confirm = a.page.locator('ion-alert.backup-confirm');
+    await expect.poll(() => confirm.locator('.alert-title').innerText()).toBe('Replace the budget on every device with this backup?');
+    const message = await confirm.locator('.alert-message').innerText();
+    expect(message).toContain('Sync is on: the backup replaces the budget on every synced device, not only on this one.');
+    expect(message).toContain('Entries removed: 1\nChanges undone: 1');
+    expect(await confirm.locator('.alert-button').allInnerTexts()).toEqual(['Replace everywhere', 'Turn sync off and replace here only', 'Cancel']);
+    const serverDocuments = async () => (await server.rawDocuments(new URL(account.databaseUrl).pathname.slice(1))).length;
+    const before = await serverDocuments();
+    await confirm.locator('.alert-button', { hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
+
+    await expectSyncNote(a.page, noteOnA, 30_000);
+    // Replaced everywhere, the restore's records reach the server; here only, not one is made.
+    if (sends) {
+      await expect.poll(serverDocuments, { timeout: 30_000 }).toBeGreaterThan(before);
+    } else {
+      expect(await serverDocuments()).toBe(before);
+    }
+    await openScreen(a.page, EXPENSES);
+    await expectCards(a.page, EXPENSES, ['Rent | 850 Planned | 0 Spent']);
+    await expectSyncedCards(b.page, onB);
+    await b.page.reload();
+    await waitForTabs(b.page);
+    await openScreen(b.page, EXPENSES);
+    await expectCards(b.page, EXPENSES, onB);
   });
 });
 

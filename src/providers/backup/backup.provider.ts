@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BUILD_INFO } from '../../app/build-info';
 import { readStoreContent, replaceStoreContent } from '../../database/backup-store';
 import { Database } from '../../database/database';
+import { RestoreEffect, restoreEffect } from '../../database/restore-effect';
 import { ExportFile, FileExport } from '../../platform/file-export/file-export';
 import { isSupportedLanguage } from '../translate/supported-language';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -34,6 +35,11 @@ export class BackupProvider {
   /** Reads and checks the whole file; nothing is stored. Never rejects. */
   checkFile(file: Blob): Promise<BackupCheck> {
     return readBackupFile(file);
+  }
+
+  /** With sync on, what restoring `backup` would remove or undo on every synced device; null while sync is off. */
+  restoreEffect(backup: BackupFile): Promise<RestoreEffect | null> {
+    return restoreEffect(this.database, backupContent(backup), new Date(backup.exportedAt));
   }
 
   /**
