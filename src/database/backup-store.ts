@@ -27,9 +27,9 @@ const DEFINITIONS: readonly CollectionDefinition[] = [IncomingMoneyCollection, O
 
 /**
  * Reads all three collections and the set-aside documents in one transaction, so a write made
- * meanwhile is either wholly in the result or wholly out of it. Incomes and expenses come month by
- * month, each month in list order, ties by identity: the order every device shows them in, so two
- * devices holding the same budget give the same lists.
+ * meanwhile is either wholly in the result or wholly out of it. Incomes and expenses come in list
+ * order, ties by identity, as every device lists them: two devices holding the same budget give
+ * the same lists.
  *
  * A stored document that breaks its collection's rules (written by an older build, or damaged on
  * the disk) goes to the set-aside list, never into the lists: what is read here can always be put

@@ -10,14 +10,12 @@ export function compareListOrder(a: { readonly orderInList: number }, b: { reado
   return a.orderInList - b.orderInList || compareIdentities(a, b);
 }
 
-/** The same order for stored rows, which carry their identity: month by month from the oldest, then as the lists show them. */
+/**
+ * The same order for stored rows, which carry their identity: by list-order key (for most entries
+ * the time they were added), ties by identity.
+ */
 export function compareStoredEntries(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): number {
-  return (
-    Number(a['year']) - Number(b['year']) ||
-    Number(a['month']) - Number(b['month']) ||
-    Number(a['orderInList']) - Number(b['orderInList']) ||
-    compareText(a[GLOBAL_ID], b[GLOBAL_ID])
-  );
+  return Number(a['orderInList']) - Number(b['orderInList']) || compareText(a[GLOBAL_ID], b[GLOBAL_ID]);
 }
 
 function compareText(a: unknown, b: unknown): number {
