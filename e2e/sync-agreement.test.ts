@@ -140,7 +140,8 @@ describe('two phones copying the same month while apart', () => {
 });
 
 describe('two entries dropped into the same gap on two phones while apart', () => {
-  it('show in the same order on both, after a reload too', async () => {
+  // Four phases of two phones each, the server stopped and started twice: more than the usual minute on a slowed-down phone.
+  it('show in the same order on both, after a reload too', { timeout: 120_000 }, async () => {
     const account = await freshAccount();
     const [a, b] = [await device(), await device()];
     await syncBoth(account, a, b);
