@@ -80,14 +80,17 @@ export async function replaceStoreContent(database: Database, content: StoreCont
   const db = openDb(database);
   const rows = DEFINITIONS.map((definition) => {
     const documents = (content as unknown as Record<string, readonly Fields[]>)[definition.name];
+    const synced = (SYNCED_COLLECTIONS as readonly string[]).includes(definition.name);
     // Ties in list order go by identity: new identities, handed out in ascending order, keep the file's order between them.
-    const fresh = documents
-      .filter((document) => document[GLOBAL_ID] === undefined)
-      .map(() => newId())
-      .sort();
+    const fresh = synced
+      ? documents
+          .filter((document) => document[GLOBAL_ID] === undefined)
+          .map(() => newId())
+          .sort()
+      : [];
     return documents.map((document) => {
       const fields = withoutGeneratedKey(definition, structuredClone(document));
-      if ((SYNCED_COLLECTIONS as readonly string[]).includes(definition.name) && fields[GLOBAL_ID] === undefined) {
+      if (synced && fields[GLOBAL_ID] === undefined) {
         fields[GLOBAL_ID] = fresh.shift() ?? newId();
       }
       validateDocument(definition.name, definition.schema, fields);

@@ -33,8 +33,8 @@ export interface OperatorResult {
  *
  * Incomes and expenses carry a global identity (`globalId`) that the store gives them and that
  * never changes; like the primary key it stays out of the documents handed out, so a record made
- * from a document is a new entry, unless it is marked as a copy of it (`asCopyOf`). Each write of one also appends its change record to
- * the sync journal, in the same transaction, while sync is on.
+ * from a document is a new entry, unless it is marked as a copy of it (`asCopyOf`). Each write of
+ * one also appends its change record to the sync journal, in the same transaction, while sync is on.
  */
 export class CollectionStore {
   readonly name: string;

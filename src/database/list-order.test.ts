@@ -17,4 +17,13 @@ describe('entries with the same list-order key', () => {
     expect(listed.map((entry) => entry.label)).toEqual(['First', 'Second']);
     expect((await readStoreContent(database)).outcomingmoney.map((entry) => entry.label)).toEqual(['First', 'Second']);
   });
+
+  it('keep the order of a backup made before entries had identities, which gives them new ones in that order', async () => {
+    const database = await openTestDatabase();
+    const stored = [expense({ label: 'Listed first', orderInList: 7 }), expense({ label: 'Listed second', orderInList: 7 })];
+    await replaceStoreContent(database, { incomingmoney: [], outcomingmoney: stored, setting: [], setAside: [] });
+
+    const listed = await database.collection('outcomingmoney').find({ month: 4, year: 2025 }).sort({ orderInList: 1 }).exec();
+    expect(listed.map((entry) => entry.label)).toEqual(['Listed first', 'Listed second']);
+  });
 });
