@@ -1,5 +1,5 @@
 import { clockDifference, noteServerDate, offsetFromDateHeader } from './server-clock';
-import { physicalNow, rememberServerClockOffset, serverClockOffset } from '../database/journal/physical-clock';
+import { forgetServerClockOffset, physicalNow, rememberServerClockOffset, serverClockOffset } from '../database/journal/physical-clock';
 
 const DAY = 86_400_000;
 const SERVER_NOW = Date.UTC(2026, 11, 25, 8, 0, 0);
@@ -25,6 +25,14 @@ describe('the server clock, from its Date header', () => {
     expect(Math.abs(physicalNow() - (Date.now() - DAY))).toBeLessThan(60_000);
 
     rememberServerClockOffset(1500);
+    expect(Math.abs(physicalNow() - Date.now())).toBeLessThan(100);
+  });
+
+  it('is forgotten when sync is turned off, the device’s own clock used again', () => {
+    rememberServerClockOffset(-DAY);
+    forgetServerClockOffset();
+    expect(serverClockOffset()).toBeNull();
+    expect(localStorage.getItem('quillfen-server-clock-offset')).toBeNull();
     expect(Math.abs(physicalNow() - Date.now())).toBeLessThan(100);
   });
 

@@ -2,7 +2,7 @@
  * The physical time that change records are stamped with: this device's clock, corrected by how
  * far it was found off the sync server's, so that a phone set a day ahead does not win every
  * merge for a day. The correction is remembered on the device (it must hold offline, and from
- * the first write after a start), and kept until a server answers again.
+ * the first write after a start), until a server answers again or sync is turned off.
  */
 const STORAGE_KEY = 'quillfen-server-clock-offset';
 /** Below this the device's own clock, precise to the millisecond, is better than the server's `Date`, which gives whole seconds. */
@@ -35,6 +35,16 @@ export function rememberServerClockOffset(measured: number): void {
     } catch {
       // Storage refused (private mode, full): the correction then lasts until the app is closed.
     }
+  }
+}
+
+/** Sync turned off: no server to go by any more, and the device's clock may be set right meanwhile. */
+export function forgetServerClockOffset(): void {
+  offset = null;
+  try {
+    localStorage.removeItem(STORAGE_KEY);
+  } catch {
+    // Nothing stored to forget.
   }
 }
 
