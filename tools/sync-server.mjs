@@ -3,14 +3,13 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-const SERVER_BIN = join(dirname(require.resolve('pouchdb-server/package.json')), 'bin/pouchdb-server');
+// pouchdb-server through a small start file that makes its CORS answers expose the Date header.
+const SERVER_BIN = join(root, 'tools/pouchdb-server-exposing-date.cjs');
 const READY_TIMEOUT_MS = 60_000;
 
 /** A port nobody listens on right now, on the loopback address. */

@@ -7,6 +7,7 @@ import { Database } from './database';
 import { GLOBAL_ID, SYNCED_COLLECTIONS, newId } from './journal/change-record';
 import { recordDifferences, reconcileTables } from './journal/reconcile';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, STATE_TABLE } from './journal/sync-tables';
+import { compareStoredEntries } from './list-order';
 import { SetAsideRecord } from './set-aside';
 import { SET_ASIDE_TABLE, collectionLayout } from './store-layout';
 import { CollectionDefinition } from './types';
@@ -26,9 +27,9 @@ const DEFINITIONS: readonly CollectionDefinition[] = [IncomingMoneyCollection, O
 
 /**
  * Reads all three collections and the set-aside documents in one transaction, so a write made
- * meanwhile is either wholly in the result or wholly out of it. Each list comes in the order of the
- * store's keys, that is the order of insertion for incomes and expenses: putting them back in that
- * order keeps ties in list order as they were.
+ * meanwhile is either wholly in the result or wholly out of it. Incomes and expenses come in list
+ * order, ties by identity, as every device lists them: two devices holding the same budget give
+ * the same lists.
  *
  * A stored document that breaks its collection's rules (written by an older build, or damaged on
  * the disk) goes to the set-aside list, never into the lists: what is read here can always be put
@@ -62,6 +63,9 @@ export async function readStoreContent(database: Database): Promise<StoreContent
       }
     }
   });
+  for (const name of SYNCED_COLLECTIONS) {
+    content[name].sort(compareStoredEntries);
+  }
   return { ...content, setAside } as unknown as StoreContent;
 }
 
@@ -76,10 +80,18 @@ export async function replaceStoreContent(database: Database, content: StoreCont
   const db = openDb(database);
   const rows = DEFINITIONS.map((definition) => {
     const documents = (content as unknown as Record<string, readonly Fields[]>)[definition.name];
+    const synced = (SYNCED_COLLECTIONS as readonly string[]).includes(definition.name);
+    // Ties in list order go by identity: new identities, handed out in ascending order, keep the file's order between them.
+    const fresh = synced
+      ? documents
+          .filter((document) => document[GLOBAL_ID] === undefined)
+          .map(() => newId())
+          .sort()
+      : [];
     return documents.map((document) => {
       const fields = withoutGeneratedKey(definition, structuredClone(document));
-      if ((SYNCED_COLLECTIONS as readonly string[]).includes(definition.name) && fields[GLOBAL_ID] === undefined) {
-        fields[GLOBAL_ID] = newId();
+      if (synced && fields[GLOBAL_ID] === undefined) {
+        fields[GLOBAL_ID] = fresh.shift() ?? newId();
       }
       validateDocument(definition.name, definition.schema, fields);
       return fields;

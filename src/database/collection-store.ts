@@ -1,8 +1,11 @@
 import Dexie, { Table } from 'dexie';
 import { sameValue, withChanges } from './field-values';
 import { roundSum } from '../shared/amount';
+import { copySourceOf, rememberIdentity } from './entry-identity';
 import { GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
+import { copyIdentity } from './journal/copy-identity';
 import { EntryWrite, Journal } from './journal/journal';
+import { RECORDS_TABLE } from './journal/sync-tables';
 import { QueryPlan, planQuery } from './query-plan';
 import { CollectionLayout, collectionLayout, indexName } from './store-layout';
 import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
@@ -15,6 +18,8 @@ export type PrimaryKey = string | number;
 export interface StoredRow {
   readonly primary: PrimaryKey;
   readonly fields: Fields;
+  /** An entry's identity, which the handed-out fields leave out. */
+  readonly identity?: string;
 }
 
 /** The stored fields after an operator, and what its `$take` really took off each field. */
@@ -29,8 +34,8 @@ export interface OperatorResult {
  *
  * Incomes and expenses carry a global identity (`globalId`) that the store gives them and that
  * never changes; like the primary key it stays out of the documents handed out, so a record made
- * from a document (a copy) is a new entry. Each write of one also appends its change record to
- * the sync journal, in the same transaction, while sync is on.
+ * from a document is a new entry, unless it is marked as a copy of it (`asCopyOf`). Each write of
+ * one also appends its change record to the sync journal, in the same transaction, while sync is on.
  */
 export class CollectionStore {
   readonly name: string;
@@ -67,6 +72,7 @@ export class CollectionStore {
     validateDocument(this.name, this.schema, fields);
     try {
       const primary = await this.db.transaction('rw', this.scope, async () => {
+        await this.settleCopyIdentities([record], [fields]);
         // Dexie writes a generated key into the object it adds: hand it a copy.
         const key = await this.table.add({ ...fields });
         await this.journal?.append([this.entryWrite(null, fields)]);
@@ -95,13 +101,15 @@ export class CollectionStore {
     return this.db.transaction('rw', this.scope, async () => {
       const found: Fields[][] = [];
       for (const selector of selectors) {
-        found.push((await this.select(selector)).map((row) => row.fields));
+        found.push((await this.select(selector)).map((row) => rememberIdentity(row.fields, row.identity)));
       }
-      const records = build(found).map((record) => {
+      const built = build(found);
+      const records = built.map((record) => {
         const fields = this.newDocument(record);
         validateDocument(this.name, this.schema, fields);
         return fields;
       });
+      await this.settleCopyIdentities(built, records);
       // An uncaught failure of any one add aborts the transaction, and with it every add before it.
       const primaries = await this.table.bulkAdd(
         records.map((fields) => ({ ...fields })),
@@ -219,6 +227,36 @@ export class CollectionStore {
     return fields;
   }
 
+  /**
+   * Inside a write transaction: a record marked as a copy (`asCopyOf`) takes the identity derived
+   * from its source and its month, unless this device has used that identity already (the copy
+   * is here, or was and was removed: its removal would win over the new copy on every device);
+   * then, as a second copy made on purpose, it keeps the new identity it was given.
+   */
+  private async settleCopyIdentities(records: readonly Readonly<Fields>[], documents: Fields[]): Promise<void> {
+    if (!this.journal) {
+      return;
+    }
+    const taken = new Set<string>();
+    for (const [index, record] of records.entries()) {
+      const source = copySourceOf(record);
+      const { year, month } = documents[index];
+      if (source === undefined || typeof year !== 'number' || typeof month !== 'number') {
+        continue;
+      }
+      const identity = copyIdentity(source, { year, month });
+      if (!taken.has(identity) && !(await this.identityUsed(identity))) {
+        documents[index][GLOBAL_ID] = identity;
+        taken.add(identity);
+      }
+    }
+  }
+
+  private async identityUsed(identity: string): Promise<boolean> {
+    const stored = await this.table.where(GLOBAL_ID).equals(identity).count();
+    return stored > 0 || (await this.db.table(RECORDS_TABLE).where('entry').equals(identity).count()) > 0;
+  }
+
   private entryWrite(before: Fields | null, after: Fields | null): EntryWrite {
     const entry = (after ?? before)?.[GLOBAL_ID];
     return { collection: this.name as SyncedCollection, entry: typeof entry === 'string' ? entry : '', before, after };
@@ -229,8 +267,8 @@ export class CollectionStore {
     if (!this.journal) {
       return row;
     }
-    const { [GLOBAL_ID]: _identity, ...fields } = row.fields;
-    return { primary: row.primary, fields };
+    const { [GLOBAL_ID]: identity, ...fields } = row.fields;
+    return { primary: row.primary, fields, identity: typeof identity === 'string' ? identity : undefined };
   }
 
   private split(row: Fields): StoredRow {

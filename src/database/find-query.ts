@@ -1,4 +1,5 @@
 import { CollectionStore } from './collection-store';
+import { compareIdentities } from './entry-identity';
 import { liveResults } from './live-results';
 import { compareBySpec } from './sort-spec';
 import { storedDocument } from './stored-document';
@@ -20,9 +21,11 @@ export class FindQuery<T> implements Query<T> {
   }
 
   // Sorted here rather than through an index: the read stays a plain index lookup, which Dexie's cache can serve.
+  // Ties go by identity, never by the store's own keys, which differ from device to device.
   async exec(): Promise<StoredDocument<T>[]> {
     const rows = await this.store.select(this.selector);
     const documents = rows.map((row) => storedDocument<T>(this.store, row));
-    return documents.sort(compareBySpec<T>(this.spec));
+    const bySpec = compareBySpec<T>(this.spec);
+    return documents.sort((a, b) => bySpec(a, b) || compareIdentities(a, b));
   }
 }

@@ -1,4 +1,5 @@
 import { CollectionStore, Fields, PrimaryKey, StoredRow } from './collection-store';
+import { rememberIdentity } from './entry-identity';
 import { changedFields, withChanges } from './field-values';
 import { DocumentMethods, StoredDocument, UpdateOperator, UpdateOutcome } from './types';
 
@@ -17,6 +18,7 @@ class DocumentHandle<T> implements DocumentMethods<T> {
     this.#primary = row.primary;
     this.#snapshot = structuredClone(row.fields);
     Object.assign(this, structuredClone(row.fields));
+    rememberIdentity(this, row.identity);
   }
 
   get primary(): PrimaryKey {

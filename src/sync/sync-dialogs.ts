@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
+import { clockWarningText } from './clock-warning';
 import { SyncSetupComponent } from './setup/sync-setup.component';
 import { SyncService } from './sync.service';
 
@@ -60,11 +61,12 @@ export class SyncDialogs {
   }
 
   private async showConnection(connection: { readonly databaseUrl: string; readonly user: string }): Promise<void> {
+    const clockWarning = clockWarningText((key, params) => this.text(key, params), this.translate.getCurrenLang());
     const alert = await this.alerts.create({
       header: this.text('SYNC'),
       // Plain text: the address is the user's own typing and must never be read as markup.
-      message: this.text('SYNC_CONNECTED_MESSAGE', { url: connection.databaseUrl, user: connection.user }),
-      cssClass: 'entry-dialog sync-dialog sync-connection',
+      message: [this.text('SYNC_CONNECTED_MESSAGE', { url: connection.databaseUrl, user: connection.user }), clockWarning].filter(Boolean).join('\n\n'),
+      cssClass: `entry-dialog sync-dialog sync-connection${clockWarning ? ' sync-clock-off' : ''}`,
       buttons: [
         { text: this.text('SYNC_TURN_OFF'), role: 'destructive' },
         { text: this.text('SYNC_CHANGE'), role: 'change' },

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { Database } from '../database/database';
 import { liveResults } from '../database/live-results';
 import { randomHex } from '../database/journal/change-record';
+import { forgetServerClockOffset } from '../database/journal/physical-clock';
 import { startJournal, stopJournal } from '../database/journal/reconcile';
 import { JOURNAL_KEY, JournalRow, STATE_TABLE } from '../database/journal/sync-tables';
 import { SYNC_OFF, SyncStatus } from '../providers/sync/sync-status';
@@ -139,6 +140,7 @@ export class SyncService {
     await this.stopEngine();
     const db = this.db();
     await stopJournal(db);
+    forgetServerClockOffset();
     await db.table(STATE_TABLE).delete(CONNECTION_KEY);
     this.account = null;
     this.status$.publish(SYNC_OFF);

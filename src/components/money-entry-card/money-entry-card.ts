@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { asCopyOf } from '../../database/entry-identity';
 import { StoredDocument } from '../../database/types';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
@@ -129,9 +130,12 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => void this.copy(entry, target));
   }
 
-  /** The copy lands in a month that is not on screen, so a toast says where it went. */
+  /**
+   * The copy lands in a month that is not on screen, so a toast says where it went. It is marked as
+   * this entry's copy: another device copying the same entry to the same month makes the same one.
+   */
   private async copy(entry: StoredDocument<T>, target: MonthOfYear): Promise<void> {
-    if (!(await this.safeWrite.attempt(() => this.copyTarget.add(this.copyOf(entry, target))))) {
+    if (!(await this.safeWrite.attempt(() => this.copyTarget.add(asCopyOf(this.copyOf(entry, target), entry))))) {
       return;
     }
     const lookUp = (key: string) => this.translate.getByKeySync(key);

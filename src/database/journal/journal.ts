@@ -2,6 +2,7 @@ import Dexie, { Table } from 'dexie';
 import { ChangeRecord, SyncedCollection, newId } from './change-record';
 import { changeBetween } from './entry-change';
 import { nextClock } from './hybrid-clock';
+import { physicalNow } from './physical-clock';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -36,7 +37,7 @@ export class Journal {
   }
 
   /** Inside a read-write transaction over `tables`: one record per write that changed something that travels. */
-  async append(writes: readonly EntryWrite[], now = Date.now()): Promise<void> {
+  async append(writes: readonly EntryWrite[], now = physicalNow()): Promise<void> {
     const journal = await this.state.get(JOURNAL_KEY);
     if (!journal?.on) {
       return;

@@ -4,6 +4,7 @@ import { ChangeRecord, EntryChange, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollect
 import { changeBetween } from './entry-change';
 import { ClockValue, ZERO_CLOCK, nextClock } from './hybrid-clock';
 import { groupByEntry, mergeRecords, mergedDocument } from './merge';
+import { correctedTime } from './physical-clock';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 
 type Fields = Record<string, unknown>;
@@ -64,7 +65,7 @@ export async function recordDifferences(db: Dexie, device: string, clock: ClockV
   }
   pending.sort((a, b) => a.distance - b.distance);
   let latest = clock;
-  const stamp = now.getTime();
+  const stamp = correctedTime(now.getTime());
   const fresh: ChangeRecord[] = pending.map(({ collection, entry, change }) => {
     latest = nextClock(latest, stamp);
     return { id: newId(), device, clock: latest, collection, entry, change };

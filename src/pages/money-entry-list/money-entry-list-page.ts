@@ -1,5 +1,6 @@
 import { Directive, ElementRef, Injector, OnDestroy, TemplateRef, ViewContainerRef, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { compareListOrder } from '../../database/list-order';
 import { SortSpec, StoredDocument } from '../../database/types';
 import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
 import { DateProvider } from '../../providers/date/date.provider';
@@ -420,5 +421,5 @@ function neighboursAtIndexes<T>(list: readonly StoredDocument<T>[], from: number
 }
 
 function inStoredOrder<T extends MonthEntry>(list: readonly StoredDocument<T>[]): StoredDocument<T>[] {
-  return [...list].sort((a, b) => a.orderInList - b.orderInList);
+  return [...list].sort(compareListOrder);
 }

@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { RestoreEffect } from '../../database/restore-effect';
 import { BackupFile, BackupRefusal } from '../../providers/backup/backup-format';
 import { TextLookup, refusalMessage } from '../../providers/backup/refusal-message';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
+
+/** What the user chose to do with a good backup file. */
+export type ImportChoice = 'replace' | 'replace-here-only' | 'cancel';
 
 /** The two questions of an import: why a file is refused, and whether to replace everything with a good one. */
 @Injectable({ providedIn: 'root' })
@@ -10,25 +14,34 @@ export class BackupDialogs {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateProvider);
 
-  /** Resolves true only when the user chose to replace their data; closing the dialog otherwise keeps it. */
-  async confirmImport(backup: BackupFile): Promise<boolean> {
+  /**
+   * Asks whether to replace everything with the backup; with sync on (`effect` given) says that
+   * the backup replaces the budget on every synced device, and what it would remove or undo there,
+   * and offers to turn sync off and replace it here only. Closing the dialog otherwise keeps it all.
+   */
+  async confirmImport(backup: BackupFile, effect: RestoreEffect | null): Promise<ImportChoice> {
     const text = this.text();
+    const summary = { date: this.shownTime(backup.exportedAt), expenses: backup.expenses.length, incomes: backup.incomes.length };
     const alert = await this.alertController.create({
-      header: text('CONFIRM_IMPORT'),
-      message: text('IMPORT_SUMMARY', {
-        date: this.shownTime(backup.exportedAt),
-        expenses: backup.expenses.length,
-        incomes: backup.incomes.length,
-      }),
-      cssClass: 'entry-dialog backup-dialog backup-confirm',
-      buttons: [
-        { text: text('CANCEL'), role: 'cancel' },
-        { text: text('REPLACE'), role: 'confirm' },
-      ],
+      header: text(effect ? 'CONFIRM_IMPORT_SYNCED' : 'CONFIRM_IMPORT'),
+      message: effect
+        ? text('IMPORT_SUMMARY_SYNCED', { ...summary, entries: effect.removedEntries, changes: effect.undoneChanges })
+        : text('IMPORT_SUMMARY', summary),
+      cssClass: `entry-dialog backup-dialog backup-confirm${effect ? ' backup-confirm-synced' : ''}`,
+      buttons: effect
+        ? [
+            { text: text('REPLACE_EVERYWHERE'), role: 'confirm' },
+            { text: text('REPLACE_HERE_ONLY'), role: 'here-only' },
+            { text: text('CANCEL'), role: 'cancel' },
+          ]
+        : [
+            { text: text('CANCEL'), role: 'cancel' },
+            { text: text('REPLACE'), role: 'confirm' },
+          ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    return role === 'confirm' ? 'replace' : role === 'here-only' ? 'replace-here-only' : 'cancel';
   }
 
   async showRefusal(refusal: BackupRefusal): Promise<void> {

@@ -168,11 +168,16 @@ export class SettingsPage implements ScreenEnter {
         await this.backupDialogs.showRefusal(check.refusal);
         return;
       }
-      if (!(await this.backupDialogs.confirmImport(check.backup))) {
+      const choice = await this.backupDialogs.confirmImport(check.backup, await this.backup.restoreEffect(check.backup));
+      if (choice === 'cancel') {
         return;
       }
       this.ui.showLoading(this.translate.getByKeySync('RESTORING'));
       try {
+        if (choice === 'replace-here-only') {
+          // Off before the restore, so that not one record of it is made, let alone sent.
+          await this.syncLauncher.turnOff();
+        }
         await this.backup.restore(check.backup);
       } finally {
         this.ui.hideLoading();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { StoreContent, readStoreContent, replaceStoreContent } from '../../database/backup-store';
 import { Database } from '../../database/database';
+import { OutcomingMoneyEntry } from '../../database/records';
 import { ExportFile, ExportOutcome, FileExport } from '../../platform/file-export/file-export';
 import { Deliveries } from '../../testing/deliveries';
 import { expense, income } from '../../testing/money-fixtures';
@@ -78,6 +79,12 @@ async function wipe(database: Database): Promise<void> {
   }
 }
 
+/** The month's labels in list order: the two entries at 20 by their identities, which the store gave at random. */
+async function expectedLabels(database: Database): Promise<string[]> {
+  const ties = (await readStoreContent(database)).outcomingmoney.filter((entry) => entry.orderInList === 20) as (OutcomingMoneyEntry & { globalId: string })[];
+  return ['=SUM(A1)', ...ties.sort((a, b) => (a.globalId < b.globalId ? -1 : 1)).map((entry) => entry.label ?? ''), 'Loyer'];
+}
+
 const monthLabels = async (database: Database) =>
   (await database.collection('outcomingmoney').find({ month: 4, year: 2025 }).sort({ orderInList: 1 }).exec()).map((entry) => entry.label);
 
@@ -94,7 +101,8 @@ describe('BackupProvider: export, wipe, import', () => {
   it('gives back every document with all its fields, the list order of each month, and the language', async () => {
     const { database, files, translate, backup } = await setUp();
     const before = await readStoreContent(database);
-    expect(await monthLabels(database)).toEqual(['=SUM(A1)', 'Tie B', 'Tie A', 'Loyer']);
+    const labels = await expectedLabels(database);
+    expect(await monthLabels(database)).toEqual(labels);
 
     expect(await backup.exportBackup()).toBe('quillfen-backup-2025-05-10.json');
     const [file] = files.files;
@@ -107,13 +115,14 @@ describe('BackupProvider: export, wipe, import', () => {
     await backup.restore(taken(await backup.checkFile(new File([file.text], file.name, { type: file.mimeType }))));
 
     expect(await readStoreContent(database)).toEqual(before);
-    expect(await monthLabels(database)).toEqual(['=SUM(A1)', 'Tie B', 'Tie A', 'Loyer']);
+    expect(await monthLabels(database)).toEqual(labels);
     expect(translate.setLang).toHaveBeenCalledWith('fr');
   });
 
   it('replaces what the store held, and the open lists show the restored month at once', async () => {
     const { database, files, backup } = await setUp();
     const before = await readStoreContent(database);
+    const labels = await expectedLabels(database);
     await backup.exportBackup();
     const restored = taken(await backup.checkFile(new Blob([files.files[0].text])));
     await replaceStoreContent(database, {
@@ -128,7 +137,7 @@ describe('BackupProvider: export, wipe, import', () => {
     await backup.restore(restored);
 
     const shown = await month.until((entries) => entries.length === 4);
-    expect(shown.map((entry) => entry.label)).toEqual(['=SUM(A1)', 'Tie B', 'Tie A', 'Loyer']);
+    expect(shown.map((entry) => entry.label)).toEqual(labels);
     expect(await readStoreContent(database)).toEqual(before);
     month.stop();
   });

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { BUILD_INFO } from '../../app/build-info';
 import { readStoreContent, replaceStoreContent } from '../../database/backup-store';
 import { Database } from '../../database/database';
+import { correctedTime } from '../../database/journal/physical-clock';
+import { RestoreEffect, restoreEffect } from '../../database/restore-effect';
 import { ExportFile, FileExport } from '../../platform/file-export/file-export';
 import { isSupportedLanguage } from '../translate/supported-language';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -34,6 +36,15 @@ export class BackupProvider {
   /** Reads and checks the whole file; nothing is stored. Never rejects. */
   checkFile(file: Blob): Promise<BackupCheck> {
     return readBackupFile(file);
+  }
+
+  /**
+   * With sync on, what restoring `backup` would remove or undo on every synced device; null while
+   * sync is off. The backup's time, read off a device's clock (this one's, mostly), is put on the
+   * server's, as the change records' times are.
+   */
+  restoreEffect(backup: BackupFile): Promise<RestoreEffect | null> {
+    return restoreEffect(this.database, backupContent(backup), new Date(correctedTime(Date.parse(backup.exportedAt))));
   }
 
   /**

@@ -35,6 +35,15 @@ describe('entriesCsv', () => {
     expect(rows(text).slice(1).map((row) => row.split(',')[3])).toEqual(['B', 'A']);
   });
 
+  it('lists entries of equal list position by identity, so that every device writes the same sheet', () => {
+    const content = (order: ('a' | 'b')[]) => {
+      const entries = { a: { ...expense({ label: 'A', orderInList: 7 }), globalId: 'a'.repeat(32) }, b: { ...expense({ label: 'B', orderInList: 7 }), globalId: 'b'.repeat(32) } };
+      return entriesCsv({ outcomingmoney: order.map((key) => entries[key]), incomingmoney: [] });
+    };
+    expect(content(['b', 'a'])).toBe(content(['a', 'b']));
+    expect(rows(content(['b', 'a'])).slice(1).map((row) => row.split(',')[3])).toEqual(['A', 'B']);
+  });
+
   it('guards and quotes labels inside the rows', () => {
     const text = entriesCsv({ outcomingmoney: [expense({ label: '=1+1, "x"' })], incomingmoney: [] });
     expect(rows(text)[1]).toBe(`expense,2025,5,"'=1+1, ""x""",850,0,,1`);

@@ -10,6 +10,7 @@ interface EntryRow {
   readonly year: number;
   readonly month: number;
   readonly orderInList: number;
+  readonly globalId: string;
   readonly cells: (position: number) => CsvCell[];
 }
 
@@ -26,6 +27,7 @@ export function entriesCsv(content: Pick<StoreContent, 'incomingmoney' | 'outcom
       year: entry.year,
       month: entry.month,
       orderInList: entry.orderInList,
+      globalId: identityOf(entry),
       cells: (position: number): CsvCell[] => ['expense', entry.year, entry.month + 1, entry.label ?? '', roundSum(entry.planned), roundSum(entry.spent), undefined, position],
     })),
     ...content.incomingmoney.map((entry) => ({
@@ -33,11 +35,15 @@ export function entriesCsv(content: Pick<StoreContent, 'incomingmoney' | 'outcom
       year: entry.year,
       month: entry.month,
       orderInList: entry.orderInList,
+      globalId: identityOf(entry),
       cells: (position: number): CsvCell[] => ['income', entry.year, entry.month + 1, entry.label ?? '', undefined, undefined, roundSum(entry.amount), position],
     })),
   ];
-  // A stable sort: entries with equal keys keep the store's order, as the lists show them.
-  rows.sort((a, b) => a.year - b.year || a.month - b.month || typeRank(a) - typeRank(b) || a.orderInList - b.orderInList);
+  // Equal keys go by identity, as the lists show them on every device; a stable sort keeps the store's order only for entries without one.
+  rows.sort(
+    (a, b) =>
+      a.year - b.year || a.month - b.month || typeRank(a) - typeRank(b) || a.orderInList - b.orderInList || (a.globalId < b.globalId ? -1 : a.globalId > b.globalId ? 1 : 0),
+  );
   const lines: CsvCell[][] = [[...ENTRIES_CSV_HEADER]];
   let position = 0;
   rows.forEach((row, index) => {
@@ -47,6 +53,11 @@ export function entriesCsv(content: Pick<StoreContent, 'incomingmoney' | 'outcom
     lines.push(row.cells(position));
   });
   return csvText(lines);
+}
+
+function identityOf(entry: object): string {
+  const identity = (entry as { globalId?: unknown }).globalId;
+  return typeof identity === 'string' ? identity : '';
 }
 
 function typeRank(row: EntryRow): number {

@@ -1,6 +1,8 @@
 import { inject } from '@angular/core';
 import { Collection } from '../../database/collection';
 import { Database } from '../../database/database';
+import { asCopyOf } from '../../database/entry-identity';
+import { compareListOrder } from '../../database/list-order';
 import { LiveQuery, Selector, SortSpec, StoredDocument } from '../../database/types';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { planMonthCopy } from '../../shared/month-copy';
@@ -73,7 +75,8 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
     const to = nextMonth(from);
     let skipped = 0;
     const copies = await this.collection().insertAfterReading([monthSelector<T>(from), monthSelector<T>(to)], ([source, target]) => {
-      const plan = planMonthCopy(source, target, to, Date.now(), this.kind.copyOf);
+      // Each copy is marked as its source's, so a second device copying the same month makes the same entries.
+      const plan = planMonthCopy([...source].sort(compareListOrder), target, to, Date.now(), (entry, month) => asCopyOf(this.kind.copyOf(entry, month), entry));
       skipped = plan.skipped;
       return plan.records;
     });

@@ -38,6 +38,14 @@ export class SyncLauncher {
     await (await this.load()).dialogs.show();
   }
 
+  /** Turns sync off, when it is on: every entry stays on this device, and the server keeps what it has. */
+  async turnOff(): Promise<void> {
+    const journal = await this.database.db?.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY);
+    if (journal?.on) {
+      await (await this.load()).service.turnOff();
+    }
+  }
+
   private load(): Promise<SyncCode> {
     this.loading ??= import('../../sync/sync-entry').then(
       ({ SyncService, SyncDialogs }) => {

@@ -1,3 +1,4 @@
+import { noteServerDate } from '../server-clock';
 import { SyncFailure } from './sync-failure';
 
 export interface CouchCredentials {
@@ -142,6 +143,7 @@ export class CouchClient {
         cache: 'no-store',
         credentials: 'omit',
       });
+      noteServerDate(response);
       const text = await response.text();
       return { status: response.status, body: parseJson(text) };
     } catch (error) {

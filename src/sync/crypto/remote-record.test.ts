@@ -1,7 +1,10 @@
 import { ChangeRecord } from '../../database/journal/change-record';
 import { createDeviceKey, openSecret, sealSecret } from './device-secret';
 import { RemoteRecordDocument, UnreadableRecord, openRecord, sealRecord } from './remote-record';
+import { utf8 } from './base64';
+import { PADDING_BLOCK } from './padding';
 import { deriveKey } from './passphrase-key';
+import { seal } from './sealed-box';
 
 const record: ChangeRecord = {
   id: '0123456789abcdef0123456789abcdef',
@@ -49,6 +52,34 @@ describe('sealed change records', () => {
     const key = await keyFor('pass');
     const odd = { ...record, change } as unknown as ChangeRecord;
     await expect(openRecord(key, await sealRecord(key, odd))).rejects.toBeInstanceOf(UnreadableRecord);
+  });
+});
+
+describe('the size of a sealed record', () => {
+  const change = (collection: ChangeRecord['collection'], entryChange: ChangeRecord['change']): ChangeRecord => ({ ...record, collection, change: entryChange });
+  const sealedBytes = async (changed: ChangeRecord) => atob((await sealRecord(await keyFor('pass'), changed)).data).length;
+
+  it.each<[string, ChangeRecord[]]>([
+    ['an income’s and an expense’s removal', [change('incomingmoney', { removed: true }), change('outcomingmoney', { removed: true })]],
+    ['spent changes of 1 and 4 digits, and of cents', [change('outcomingmoney', { spent: 5 }), change('outcomingmoney', { spent: 4321 }), change('outcomingmoney', { spent: -12.34 })]],
+    ['a reorder of an income and of an expense', [change('incomingmoney', { set: { orderInList: 38400 } }), change('outcomingmoney', { set: { orderInList: 1714000000000.25 } })]],
+    [
+      'a new label of 1 and of 140 characters',
+      [change('outcomingmoney', { set: { label: 'X' } }), change('outcomingmoney', { set: { label: 'Loyer d’été' } }), change('outcomingmoney', { set: { label: 'x'.repeat(140) } })],
+    ],
+    ['a removal, a spending and a new planned amount', [change('outcomingmoney', { removed: true }), change('outcomingmoney', { spent: 99 }), change('outcomingmoney', { set: { planned: 1200 } })]],
+  ])('is the same for %s', async (_, records) => {
+    const sizes = await Promise.all(records.map(sealedBytes));
+    expect(new Set(sizes).size).toBe(1);
+    // AES-GCM adds its 16-byte tag to the padded text.
+    expect((sizes[0] - 16) % PADDING_BLOCK).toBe(0);
+  });
+
+  it('opens a record sealed before padding existed, to the same record', async () => {
+    const key = await keyFor('pass');
+    const { id, device, clock, collection, entry, change: entryChange } = record;
+    const box = await seal(key, utf8(JSON.stringify({ v: 1, collection, entry, change: entryChange })), utf8(`${id}\n${device}\n${clock}`));
+    expect(await openRecord(key, { _id: id, device, clock, ...box })).toEqual(record);
   });
 });
 

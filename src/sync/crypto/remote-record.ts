@@ -4,6 +4,7 @@ import { ChangeRecord, EntryChange, LATEST_WINS_UNITS, SYNCED_COLLECTIONS, Synce
 import { isClockValue } from '../../database/journal/hybrid-clock';
 import { CollectionSchema } from '../../database/types';
 import { utf8 } from './base64';
+import { paddedJson } from './padding';
 import { SealedBox, isSealedBox, open, seal } from './sealed-box';
 
 /**
@@ -47,7 +48,7 @@ function bound(id: string, device: string, clock: string): Uint8Array<ArrayBuffe
 
 export async function sealRecord(key: CryptoKey, record: ChangeRecord): Promise<RemoteRecordDocument> {
   const payload = { v: PAYLOAD_VERSION, collection: record.collection, entry: record.entry, change: record.change };
-  const box = await seal(key, utf8(JSON.stringify(payload)), bound(record.id, record.device, record.clock));
+  const box = await seal(key, paddedJson(utf8(JSON.stringify(payload))), bound(record.id, record.device, record.clock));
   return { _id: record.id, device: record.device, clock: record.clock, ...box };
 }
 
