@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, forwardRef, inject } from '@angular/core';
+import { Component, Input, OnInit, QueryList, ViewChildren, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,10 +8,11 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
-import { take } from 'rxjs';
+import { merge, skip, take } from 'rxjs';
 import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
-import { amountText } from '../../pipes/round-to/amount-text';
 import { SortSpec, StoredDocument } from '../../database/types';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
+import { DeviceSettingsProvider } from '../../providers/device-settings/device-settings.provider';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { HeaderType } from '../../providers/header/header-type';
@@ -92,13 +93,19 @@ export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly incomingMoneyProvider = inject(IncomingMoneyProvider);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
+  private readonly deviceSettings = inject(DeviceSettingsProvider);
+  @ViewChildren(BaseChartDirective) private readonly charts?: QueryList<BaseChartDirective>;
 
   private readonly selectedMonth$ = this.dates.getSelectedMonth$();
   private outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] = [];
   private incomingMoney: StoredDocument<IncomingMoneyEntry>[] = [];
   private readonly colors = STATISTICS_COLORS;
-  /** The charts write figures as the cards do, in the language in force when they draw. */
-  private readonly figureFormat: FigureFormat = (value) => amountText(value, this.translate.getCurrenLang());
+  /**
+   * The charts write figures as the cards do, in the language and format in force when they draw;
+   * while amounts are hidden they write none, so the bars keep their shapes without a number.
+   */
+  private readonly figureFormat: FigureFormat = (value) => (this.amounts.hidden ? '' : this.amounts.text(value));
   /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
   protected monthHasNoExpenses = false;
   /**
@@ -149,6 +156,10 @@ export class StatisticsPage implements ScreenEnter, OnInit {
     registerValueLabels();
     // The month has a current value, so the first refresh begins here; the value itself is read again by updateMonthData.
     this.selectedMonth$.pipe(takeUntilDestroyed()).subscribe(() => this.ui.forceLiveRefresh(() => this.updateMonthData()));
+    // Figures are written at each drawing: a new currency, or hiding them, needs only a redraw.
+    merge(this.deviceSettings.getSettings$().pipe(skip(1)), this.amounts.getHidden$().pipe(skip(1)))
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.redrawCharts());
   }
 
   ngOnInit(): void {
@@ -262,6 +273,10 @@ export class StatisticsPage implements ScreenEnter, OnInit {
         height,
       };
     });
+  }
+
+  private redrawCharts(): void {
+    this.charts?.forEach((chart) => chart.chart?.update());
   }
 
   private makeChartsOnceShown(): void {
