@@ -23,6 +23,7 @@ import { StatusBar } from '../platform/status-bar/status-bar';
 import { AdProvider } from '../providers/ad/ad.provider';
 import { AmountDisplayProvider } from '../providers/amount-display/amount-display.provider';
 import { DeviceSettingsProvider } from '../providers/device-settings/device-settings.provider';
+import { ThemeProvider } from '../providers/theme/theme.provider';
 import { BackNavigation } from '../providers/header/back-navigation';
 import { HeaderType } from '../providers/header/header-type';
 import { HeaderProvider } from '../providers/header/header.provider';
@@ -72,6 +73,7 @@ export class MyApp implements OnDestroy {
   private readonly injector = inject(EnvironmentInjector);
   private readonly deviceSettings = inject(DeviceSettingsProvider);
   private readonly amounts = inject(AmountDisplayProvider);
+  private readonly theme = inject(ThemeProvider);
 
   protected readonly HeaderType = HeaderType;
   protected readonly addButtonId = ADD_BUTTON_ID;
@@ -130,6 +132,10 @@ export class MyApp implements OnDestroy {
     // Read side by side: the first card shows its amount in this device's format, never the plain one first.
     await Promise.all([this.translate.init(), this.deviceSettings.init()]);
     this.amounts.init();
+    this.theme.start();
+    this.theme.getDark$().subscribe((dark) =>
+      this.statusBar.useDarkTheme(dark).catch((error: unknown) => console.error('The status bar could not take the theme.', error)),
+    );
     this.ad.showIfEnable();
     this.ui.setRootNavController(this.rootNavController);
     this.addButtonSubscription = this.ui.addbuttonCallback$.subscribe((callback) => {

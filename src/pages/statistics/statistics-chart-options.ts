@@ -101,8 +101,8 @@ export function savingsChartOptions(format: FigureFormat): ChartOptions<'bar'> {
 /** The plugin's defaults: its label box starts this far past the bar's end and pads the text on each side. */
 const VALUE_LABEL_OFFSET_PX = 4;
 const VALUE_LABEL_PADDING_PX = 4;
-/** Chart.js's own text colour, which the labels past the bars keep. */
-const VALUE_LABEL_COLOR = '#666';
+/** Chart.js's text colour of the theme in force (chart-ink.ts), which the labels past the bars keep. */
+const valueLabelColor = (): string => String(Chart.defaults.color);
 
 /**
  * Whether a horizontal bar's value label fits between the bar's end and the
@@ -132,7 +132,7 @@ function horizontalValueLabels(format: FigureFormat): ValueLabelOptions {
   return {
     ...valueLabels(format),
     align: (context) => (fitsPastEnd(context, format) ? 'end' : 'start'),
-    color: (context) => (fitsPastEnd(context, format) ? VALUE_LABEL_COLOR : '#fff'),
+    color: (context) => (fitsPastEnd(context, format) ? valueLabelColor() : '#fff'),
   };
 }
 

@@ -13,6 +13,7 @@ import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records'
 import { SortSpec, StoredDocument } from '../../database/types';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { DeviceSettingsProvider } from '../../providers/device-settings/device-settings.provider';
+import { ThemeProvider } from '../../providers/theme/theme.provider';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { HeaderType } from '../../providers/header/header-type';
@@ -35,7 +36,8 @@ import {
 } from './statistics-chart-options';
 import { chartParts } from './chart-parts';
 import { canvasLimits, chartPixelRatio } from './chart-pixel-ratio';
-import { ChartColorSet, STATISTICS_COLORS, chartColorSet } from './statistics-colors';
+import { applyChartInk } from './chart-ink';
+import { ChartColorSet, chartColorSet, themedStatisticsColors } from './statistics-colors';
 import {
   BarDataset,
   MONTH_EXPENSES_LABEL_KEYS,
@@ -95,12 +97,13 @@ export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
   private readonly deviceSettings = inject(DeviceSettingsProvider);
+  private readonly theme = inject(ThemeProvider);
   @ViewChildren(BaseChartDirective) private readonly charts?: QueryList<BaseChartDirective>;
 
   private readonly selectedMonth$ = this.dates.getSelectedMonth$();
   private outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] = [];
   private incomingMoney: StoredDocument<IncomingMoneyEntry>[] = [];
-  private readonly colors = STATISTICS_COLORS;
+  private colors = themedStatisticsColors();
   /**
    * The charts write figures as the cards do, in the language and format in force when they draw;
    * while amounts are hidden they write none, so the bars keep their shapes without a number.
@@ -154,6 +157,12 @@ export class StatisticsPage implements ScreenEnter, OnInit {
 
   constructor() {
     registerValueLabels();
+    applyChartInk();
+    // A canvas does not follow CSS: a switch of theme colours the charts again.
+    this.theme
+      .getDark$()
+      .pipe(skip(1), takeUntilDestroyed())
+      .subscribe(() => this.ui.forceLiveRefresh(() => this.recolorCharts()));
     // The month has a current value, so the first refresh begins here; the value itself is read again by updateMonthData.
     this.selectedMonth$.pipe(takeUntilDestroyed()).subscribe(() => this.ui.forceLiveRefresh(() => this.updateMonthData()));
     // Figures are written at each drawing: a new currency, or hiding them, needs only a redraw.
@@ -273,6 +282,21 @@ export class StatisticsPage implements ScreenEnter, OnInit {
         height,
       };
     });
+  }
+
+  private recolorCharts(): void {
+    applyChartInk();
+    this.colors = themedStatisticsColors();
+    const { income, spent, planned, remainToSpend, saving, plannedSaving } = this.colors;
+    const recolor = (datasets: readonly object[], colors: readonly string[]) =>
+      datasets.forEach((dataset, index) => Object.assign(dataset, this.getColorForChart(colors[index])));
+    recolor(this.monthExpensesChartDatasets, [income, spent, planned, remainToSpend]);
+    recolor(this.savingsChartDatasets, [saving, plannedSaving]);
+    recolor(this.spentAndPlannedChartDatasets, [spent, planned]);
+    for (const part of this.spentAndPlannedChartParts) {
+      recolor(part.datasets, [spent, planned]);
+    }
+    this.redrawCharts();
   }
 
   private redrawCharts(): void {
