@@ -3,6 +3,8 @@ import { Database } from '../../database/database';
 import { fieldsOf } from '../../testing/money-fixtures';
 import { openTestDatabase } from '../../testing/store-testing';
 import { DEFAULT_DEVICE_SETTINGS } from '../../shared/device-settings';
+import { startJournal } from '../../database/journal/reconcile';
+import { OUTBOX_TABLE, RECORDS_TABLE } from '../../database/journal/sync-tables';
 import { DeviceSettingsProvider } from './device-settings.provider';
 
 async function setUp() {
@@ -63,5 +65,16 @@ describe('DeviceSettingsProvider', () => {
       { key: 'user_currency', value: 'EUR' },
       { key: 'user_theme', value: 'light' },
     ]);
+  });
+
+  it('keeps every choice on this device while sync is on: nothing is recorded to send', async () => {
+    const { database, deviceSettings } = await setUp();
+    await startJournal(database.db!, 'aaaaaaaaaaaaaaaa', new Date(2025, 4, 12));
+    await deviceSettings.setTheme('dark');
+    await deviceSettings.setAmountFormat({ currency: 'EUR', groupDigits: true });
+    await deviceSettings.setStartHidden(true);
+    expect(await storedSettings(database)).toHaveLength(4);
+    expect(await database.db!.table(RECORDS_TABLE).count()).toBe(0);
+    expect(await database.db!.table(OUTBOX_TABLE).count()).toBe(0);
   });
 });
