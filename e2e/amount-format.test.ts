@@ -39,11 +39,11 @@ async function chartTableTexts(page: Page): Promise<string[]> {
 describe.each([
   {
     locale: 'fr-FR', search: 'euro', code: 'EUR', typed: '1 234,50 €', shown: '1 234,50 €', total: '1 234,50 €',
-    addName: 'Ajouter une entrée', save: 'Sauvegarder', axis: /^\d{1,3}( \d{3})*,00 €$/,
+    addName: 'Ajouter une entrée', save: 'Sauvegarder', axis: /^\d{1,3}( \d{3})* €$/,
   },
   {
     locale: 'en-US', search: 'dollar', code: 'USD', typed: '$1,234.50', shown: '$1,234.50', total: '$1,234.50',
-    addName: 'Add an entry', save: 'Save', axis: /^\$\d{1,3}(,\d{3})*\.00$/,
+    addName: 'Add an entry', save: 'Save', axis: /^\$\d{1,3}(,\d{3})*$/,
   },
 ])('amounts in $code in $locale, digits grouped', ({ locale, search, code, typed, shown, total, addName, save, axis }) => {
   it('shows the card, the totals and the chart axis in that format, reads back what it shows, and keeps it after a reload', async () => {
@@ -66,8 +66,14 @@ describe.each([
 
     await page.locator('ion-tab-button[data-tab="statistics"]').click();
     await expect.poll(() => chartTableTexts(page)).toEqual(expect.arrayContaining([total]));
-    await expect.poll(async () => (await takeChartTexts(page, 'month-expenses-chart')).map(spaced).filter((text) => axis.test(text)).length, { timeout: 15_000 })
-      .toBeGreaterThan(1);
+    // The bars' labels carry the amount as the cards do; the axis steps in whole amounts ("1 000 €").
+    const drawn: string[] = [];
+    await expect
+      .poll(async () => {
+        drawn.push(...(await takeChartTexts(page, 'month-expenses-chart')).map(spaced));
+        return drawn.includes(total) && drawn.filter((text) => axis.test(text)).length > 1;
+      }, { timeout: 15_000 })
+      .toBe(true);
 
     await page.reload();
     await waitForTabs(page);

@@ -55,6 +55,13 @@ describe('amountFormatter', () => {
     expect(amountFormatter('fr', EUR_GROUPED, 0)).not.toBe(first);
   });
 
+  it.each<[number, string]>([
+    [3000, '3 000 €'],
+    [2500.5, '2 500,5 €'],
+  ])('on a chart axis writes %d without the minor digits a round step does not need: %j', (value, shown) => {
+    expect(spaced(amountFormatter('fr', EUR_GROUPED, 2, true)(value))).toBe(shown);
+  });
+
   it('treats a code Intl does not know as no currency', () => {
     expect(amountFormatter('en', { currency: 'ZZ1', groupDigits: false })(1234.5)).toBe('1234.5');
   });

@@ -45,17 +45,18 @@ const formatters = new Map<string, AmountFormatter>();
  * always has), and that exact decimal text is what Intl writes, so no second rounding can differ.
  * With no currency and no grouping it is `amountText` itself, byte for byte.
  */
-export function amountFormatter(lang: string | undefined, format: AmountFormat, decimals = 2): AmountFormatter {
-  const key = `${lang ?? ''}|${format.currency ?? ''}|${format.groupDigits}|${decimals}`;
+export function amountFormatter(lang: string | undefined, format: AmountFormat, decimals = 2, trimWhole = false): AmountFormatter {
+  const key = `${lang ?? ''}|${format.currency ?? ''}|${format.groupDigits}|${decimals}|${trimWhole}`;
   let formatter = formatters.get(key);
   if (!formatter) {
-    formatter = makeFormatter(lang, format, decimals);
+    formatter = makeFormatter(lang, format, decimals, trimWhole);
     formatters.set(key, formatter);
   }
   return formatter;
 }
 
-function makeFormatter(lang: string | undefined, format: AmountFormat, decimals: number): AmountFormatter {
+/** `trimWhole`: a whole figure without its minor digits ("3 000 €"), for the round steps of a chart's axis. */
+function makeFormatter(lang: string | undefined, format: AmountFormat, decimals: number, trimWhole: boolean): AmountFormatter {
   const currency = format.currency !== null && isCurrencyCode(format.currency) ? format.currency : null;
   if (currency === null && !format.groupDigits) {
     return (value) => amountText(value, lang, decimals);
@@ -65,7 +66,7 @@ function makeFormatter(lang: string | undefined, format: AmountFormat, decimals:
     ...(currency === null ? { style: 'decimal' } : { style: 'currency', currency }),
     useGrouping: format.groupDigits,
     // A currency shows all its minor digits ("400.50"); a bare number its shortest form, as before.
-    minimumFractionDigits: currency === null ? 0 : digits,
+    minimumFractionDigits: currency === null || trimWhole ? 0 : digits,
     maximumFractionDigits: digits,
   });
   // Intl reads a numeric text as the exact decimal it writes (a number would be its binary value).

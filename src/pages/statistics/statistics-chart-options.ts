@@ -9,7 +9,7 @@ import type { Options as ValueLabelOptions } from 'chartjs-plugin-datalabels/typ
  * the interface's language. Asked at each drawing, so a new language shows at
  * the next redraw without building the options again.
  */
-export type FigureFormat = (value: number) => string;
+export type FigureFormat = (value: number, onAxis?: boolean) => string;
 
 /** The first two charts each fill this height; they hold a single category, so it never changes. */
 export const CHART_HEIGHT_REM = 30;
@@ -27,7 +27,8 @@ function valueLabels(format: FigureFormat): ValueLabelOptions {
  * the zeros of an empty month get the axis 0, 1 instead of 0, 0.2, 0.4…
  */
 function valueTicks(format: FigureFormat) {
-  return { precision: 0, callback: (value: number | string) => format(Number(value)) };
+  // An axis steps in whole numbers: with a currency, "3 000 €" rather than "3 000,00 €".
+  return { precision: 0, callback: (value: number | string) => format(Number(value), true) };
 }
 
 /** What a tooltip line reads of the touched bar. */

@@ -108,7 +108,12 @@ export class StatisticsPage implements ScreenEnter, OnInit {
    * The charts write figures as the cards do, in the language and format in force when they draw;
    * while amounts are hidden they write none, so the bars keep their shapes without a number.
    */
-  private readonly figureFormat: FigureFormat = (value) => (this.amounts.hidden ? '' : this.amounts.text(value));
+  private readonly figureFormat: FigureFormat = (value, onAxis) => {
+    if (this.amounts.hidden) {
+      return '';
+    }
+    return onAxis ? this.amounts.axisText(value) : this.amounts.text(value);
+  };
   /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
   protected monthHasNoExpenses = false;
   /**

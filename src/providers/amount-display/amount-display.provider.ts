@@ -43,6 +43,11 @@ export class AmountDisplayProvider {
     return this.hidden ? HIDDEN_AMOUNT : this.formatter(decimals)(value);
   }
 
+  /** A chart axis's step: whole figures without their minor digits ("3 000 €"), hidden or not. */
+  axisText(value: number): string {
+    return this.hidden ? HIDDEN_AMOUNT : amountFormatter(this.lang(), this.deviceSettings.current.amountFormat, 2, true)(value);
+  }
+
   /** The formatter in force, the same function as long as language and format stay: a cheap check for a redraw. */
   formatter(decimals = 2): AmountFormatter {
     return amountFormatter(this.lang(), this.deviceSettings.current.amountFormat, decimals);
