@@ -132,6 +132,13 @@ describe.each<Scheme>(['light', 'dark'])('every text reads in the %s theme', (sc
     await cards(page, EXPENSES).first().locator('.spent-button', { hasText: '900' }).waitFor();
     expect(await contrastViolations(page), 'expenses').toEqual([]);
 
+    // The month after: empty, offering to start from this one.
+    await page.locator('app-header-month-picker .next-month-button').click();
+    await page.locator('.copy-previous-month').waitFor();
+    expect(await contrastViolations(page), 'the offer to copy the month before').toEqual([]);
+    await page.locator('app-header-month-picker .previous-month-button').click();
+    await cards(page, EXPENSES).first().waitFor();
+
     await cards(page, EXPENSES).last().locator('.spent-button').click();
     await overlayShown(page, dialog(page).locator('.alert-wrapper'));
     expect(await contrastViolations(page), 'dialog').toEqual([]);
