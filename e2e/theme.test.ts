@@ -163,5 +163,6 @@ describe.each<Scheme>(['light', 'dark'])('every text reads in the %s theme', (sc
     await page.locator('page-settings .theme-row').waitFor();
     expect(await contrastViolations(page), 'settings').toEqual([]);
     await page.context().close();
-  });
+    // Seven screens and states, each entered as a person would: a slow phone takes a while.
+  }, 120_000);
 });
