@@ -62,6 +62,13 @@ describe('hiding amounts', () => {
     for (const chart of ['month-expenses-chart', 'savings-chart', 'spent-and-planned-chart']) {
       expect((await takeChartTexts(page, chart)).filter((text) => /\d/.test(text)), chart).toEqual([]);
     }
+    // A touched bar still names its figure, without the number.
+    const canvas = page.locator('page-statistics .month-expenses-chart canvas');
+    const box = (await canvas.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.85);
+    await expect.poll(async () => (await takeChartTexts(page, 'month-expenses-chart')).filter((text) => text.includes('•••'))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^[^\d]+: •••$/)]),
+    );
 
     await eye(page).click();
     await expect.poll(() => page.locator('page-statistics table.chart-data-table td').allTextContents()).toEqual(expect.arrayContaining(['2000']));

@@ -9,7 +9,10 @@ import type { Options as ValueLabelOptions } from 'chartjs-plugin-datalabels/typ
  * the interface's language. Asked at each drawing, so a new language shows at
  * the next redraw without building the options again.
  */
-export type FigureFormat = (value: number, onAxis?: boolean) => string;
+export type FigureFormat = (value: number, place?: FigurePlace) => string;
+
+/** Where a figure is written, beside the bars' value labels: an axis step, or a touched bar's tooltip. */
+export type FigurePlace = 'axis' | 'tooltip';
 
 /** The first two charts each fill this height; they hold a single category, so it never changes. */
 export const CHART_HEIGHT_REM = 30;
@@ -28,7 +31,7 @@ function valueLabels(format: FigureFormat): ValueLabelOptions {
  */
 function valueTicks(format: FigureFormat) {
   // An axis steps in whole numbers: with a currency, "3 000 €" rather than "3 000,00 €".
-  return { precision: 0, callback: (value: number | string) => format(Number(value), true) };
+  return { precision: 0, callback: (value: number | string) => format(Number(value), 'axis') };
 }
 
 /** What a tooltip line reads of the touched bar. */
@@ -41,7 +44,7 @@ interface TouchedFigure {
 function tooltipFigures(format: FigureFormat) {
   return {
     callbacks: {
-      label: (item: TouchedFigure) => `${item.dataset.label ? `${item.dataset.label}: ` : ''}${format(Number(item.raw))}`,
+      label: (item: TouchedFigure) => `${item.dataset.label ? `${item.dataset.label}: ` : ''}${format(Number(item.raw), 'tooltip')}`,
     },
   };
 }

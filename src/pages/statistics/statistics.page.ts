@@ -11,7 +11,7 @@ import { BaseChartDirective } from 'ng2-charts';
 import { merge, skip, take } from 'rxjs';
 import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
 import { SortSpec, StoredDocument } from '../../database/types';
-import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
+import { AmountDisplayProvider, HIDDEN_AMOUNT } from '../../providers/amount-display/amount-display.provider';
 import { DeviceSettingsProvider } from '../../providers/device-settings/device-settings.provider';
 import { ThemeProvider } from '../../providers/theme/theme.provider';
 import { DateProvider } from '../../providers/date/date.provider';
@@ -108,11 +108,12 @@ export class StatisticsPage implements ScreenEnter, OnInit {
    * The charts write figures as the cards do, in the language and format in force when they draw;
    * while amounts are hidden they write none, so the bars keep their shapes without a number.
    */
-  private readonly figureFormat: FigureFormat = (value, onAxis) => {
+  private readonly figureFormat: FigureFormat = (value, place) => {
     if (this.amounts.hidden) {
-      return '';
+      // A touched bar still says which figure it is: "Spent: •••".
+      return place === 'tooltip' ? HIDDEN_AMOUNT : '';
     }
-    return onAxis ? this.amounts.axisText(value) : this.amounts.text(value);
+    return place === 'axis' ? this.amounts.axisText(value) : this.amounts.text(value);
   };
   /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
   protected monthHasNoExpenses = false;
