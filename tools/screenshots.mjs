@@ -33,15 +33,18 @@ async function answer(page, values, button) {
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
 
+// Each screen in both themes (the phone's own setting: the app follows it by default) and both languages.
+for (const scheme of ['light', 'dark'])
 for (const [lang, locale, words] of [
   ['en', 'en-US', { save: 'Save', add: 'Add' }],
   ['fr', 'fr-FR', { save: 'Sauvegarder', add: 'Ajouter' }],
 ]) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, colorScheme: scheme });
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('ion-tab-bar').waitFor();
-  const shot = async (name) => page.screenshot({ path: join(out, `${name}-${lang}.png`) });
+  const suffix = scheme === 'dark' ? `${lang}-dark` : lang;
+  const shot = async (name) => page.screenshot({ path: join(out, `${name}-${suffix}.png`) });
   const tabTo = async (name) => {
     await page.locator(`ion-tab-button[data-tab="${name}"]`).click();
     await settle(page);
@@ -144,6 +147,11 @@ for (const [lang, locale, words] of [
   await shot('statistics-empty-bottom');
   await page.locator('app-header-month-picker .next-month-button').click();
 
+  await page.locator('app-hide-amounts-button ion-button').click();
+  await settle(page, 1200);
+  await shot('statistics-hidden');
+  await page.locator('app-hide-amounts-button ion-button').click();
+
   await tabTo('settings');
   await shot('settings');
   await page.locator('.language-note').click();
@@ -151,15 +159,40 @@ for (const [lang, locale, words] of [
   await shot('language-popover');
   await page.mouse.click(5, 700);
   await settle(page, 500);
+  await page.locator('.theme-note').click();
+  await settle(page, 500);
+  await shot('theme-popover');
+  await page.mouse.click(5, 700);
+  await settle(page, 500);
+  await page.locator('.currency-row').click();
+  await settle(page, 500);
+  await shot('currency-picker');
+  await page.locator('ion-popover ion-searchbar input').fill('euro');
+  await page.locator('ion-popover .currency-choice', { hasText: 'EUR' }).first().click();
+  await page.locator('.group-digits-row ion-toggle').click();
+  await settle(page, 500);
+  await shot('settings-currency');
+  await tabTo('expenses');
+  await settle(page, 900);
+  await shot('expenses-currency');
+  await page.locator('app-hide-amounts-button ion-button').click();
+  await settle(page, 500);
+  await shot('expenses-hidden');
+  await page.locator('app-hide-amounts-button ion-button').click();
+  await tabTo('statistics');
+  await page.locator('page-statistics ion-content').evaluate((content) => content.scrollToTop(0));
+  await settle(page, 1200);
+  await shot('statistics-currency');
+  await tabTo('settings');
   await page.locator('.information-row').click();
   await settle(page, 1200);
   await shot('information');
   await page.locator('app-header-label ion-button').first().click();
   await settle(page, 800);
 
-  const database = `${sync.url}/budget-${lang}`;
-  await sync.addDatabase(`budget-${lang}`);
-  await sync.addUser(sync.member, { memberOf: [`budget-${lang}`] });
+  const database = `${sync.url}/budget-${suffix}`;
+  await sync.addDatabase(`budget-${suffix}`);
+  await sync.addUser(sync.member, { memberOf: [`budget-${suffix}`] });
   await page.locator('.sync-row').click();
   await page.locator('sync-setup').waitFor();
   await settle(page, 700);

@@ -21,6 +21,9 @@ import { PlatformReady } from '../platform/platform-ready/platform-ready';
 import { SplashScreen } from '../platform/splash-screen/splash-screen';
 import { StatusBar } from '../platform/status-bar/status-bar';
 import { AdProvider } from '../providers/ad/ad.provider';
+import { AmountDisplayProvider } from '../providers/amount-display/amount-display.provider';
+import { DeviceSettingsProvider } from '../providers/device-settings/device-settings.provider';
+import { ThemeProvider } from '../providers/theme/theme.provider';
 import { BackNavigation } from '../providers/header/back-navigation';
 import { HeaderType } from '../providers/header/header-type';
 import { HeaderProvider } from '../providers/header/header.provider';
@@ -71,6 +74,9 @@ export class MyApp implements OnDestroy {
   private readonly overlays = inject(OverlayControllers);
   private readonly startup = inject(StartupProvider);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly deviceSettings = inject(DeviceSettingsProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
+  private readonly theme = inject(ThemeProvider);
 
   protected readonly HeaderType = HeaderType;
   protected readonly addButtonId = ADD_BUTTON_ID;
@@ -153,7 +159,13 @@ export class MyApp implements OnDestroy {
       });
       return;
     }
-    await this.translate.init();
+    // Read side by side: the first card shows its amount in this device's format, never the plain one first.
+    await Promise.all([this.translate.init(), this.deviceSettings.init()]);
+    this.amounts.init();
+    this.theme.start();
+    this.theme.getDark$().subscribe((dark) =>
+      this.statusBar.useDarkTheme(dark).catch((error: unknown) => console.error('The status bar could not take the theme.', error)),
+    );
     this.ad.showIfEnable();
     this.ui.setRootNavController(this.rootNavController);
     this.addButtonSubscription = this.ui.addbuttonCallback$.subscribe((callback) => {

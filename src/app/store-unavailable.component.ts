@@ -36,8 +36,8 @@ const MESSAGE_KEYS: Readonly<Record<StoreOpenProblem, string>> = {
       justify-content: center;
       padding: 2rem;
       text-align: center;
-      background: #fff;
-      color: #424242;
+      background: var(--app-surface);
+      color: var(--app-info-text);
     }
     ion-icon {
       font-size: 4rem;

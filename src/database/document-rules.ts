@@ -1,6 +1,7 @@
 import { SettingTypePrefix } from '../providers/settings/setting-type-prefix';
 import { isSupportedLanguage } from '../providers/translate/supported-language';
 import { AMOUNT_WHOLE_DIGITS } from '../shared/amount';
+import { DEVICE_SETTING_RULES } from '../shared/device-settings';
 import type { FieldProblem } from './validation';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -36,6 +37,19 @@ const languageSetting: DocumentRule = (setting) =>
     ? { field: 'value', text: `"value" of the language setting must be "en" or "fr" (got ${JSON.stringify(setting['value']) ?? String(setting['value'])})` }
     : null;
 
+/** The device's own settings (theme, currency, digit grouping, hidden amounts) under the user prefix. */
+const deviceSetting: DocumentRule = (setting) => {
+  const key = setting['key'];
+  const name = typeof key === 'string' && key.startsWith(SettingTypePrefix.USER) ? key.slice(SettingTypePrefix.USER.length) : '';
+  if (!Object.hasOwn(DEVICE_SETTING_RULES, name)) {
+    return null;
+  }
+  const rule = DEVICE_SETTING_RULES[name as keyof typeof DEVICE_SETTING_RULES];
+  return rule.isValid(setting['value'])
+    ? null
+    : { field: 'value', text: `"value" of the ${name} setting must be ${rule.expected} (got ${JSON.stringify(setting['value']) ?? String(setting['value'])})` };
+};
+
 const GLOBAL_ID_PATTERN = /^[0-9a-f]{32}$/;
 
 /** The identity that names an entry on every device: 32 hexadecimal digits, as the store makes them. */
@@ -47,7 +61,7 @@ const globalId: DocumentRule = (entry) =>
 const RULES: Readonly<Record<string, CollectionRules>> = {
   incomingmoney: { noun: 'an income', fields: { amount, month, year, orderInList }, document: [globalId] },
   outcomingmoney: { noun: 'an expense', fields: { planned: amount, spent: amount, month, year, orderInList }, document: [globalId] },
-  setting: { noun: 'a setting', fields: {}, document: [languageSetting] },
+  setting: { noun: 'a setting', fields: {}, document: [languageSetting, deviceSetting] },
 };
 
 export function collectionRules(collection: string): CollectionRules {

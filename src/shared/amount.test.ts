@@ -1,4 +1,5 @@
 import { amountInputValue, amountOrZero, readAmount, roundSum } from './amount';
+import { AmountReading, amountReading } from './amount-format';
 
 describe('readAmount, the entered-amount rule', () => {
   it.each([
@@ -17,16 +18,55 @@ describe('readAmount, the entered-amount rule', () => {
     ['2.125', 2.125],
     ['999999999999', 999999999999],
     ['999999999999,99', 999999999999.99],
+    ['1 234,50', 1234.5],
+    ['1\u202f234,50', 1234.5],
+    ['1.234,50', 1234.5],
+    ['1,234.50', 1234.5],
+    ['1,234,567', 1234567],
+    ['999 999 999 999,99', 999999999999.99],
+    ['1,234', 1.234],
   ])('reads %j as %d', (typed, amount) => {
     expect(readAmount(typed)).toBe(amount);
   });
 
-  it.each(['1e5', '12abc', '1 234,50', '1.234,50', 'abc', '1234567890123', '12,5,0', '--5', '+', ',', 'Infinity', '0x10'])(
+  it.each(['1e5', '12abc', '1 23,5', '1 2345', '1,234,5', '1.234.5', '1,234,567,890,123', '1 234.567,5', 'abc', '1234567890123', '12,5,0', '--5', '+', ',', 'Infinity', '0x10'])(
     'refuses %j',
     (typed) => {
       expect(readAmount(typed)).toBeNull();
     },
   );
+});
+
+describe('readAmount with the device\'s format', () => {
+  const EUR_FR = amountReading('fr', { currency: 'EUR', groupDigits: true });
+  const USD_EN = amountReading('en', { currency: 'USD', groupDigits: true });
+  const EN_GROUPED = amountReading('en', { currency: null, groupDigits: true });
+
+  it.each<[string, AmountReading, number]>([
+    ['1 234,50 €', EUR_FR, 1234.5],
+    ['1\u202f234,50\u00a0€', EUR_FR, 1234.5],
+    ['€1234,5', EUR_FR, 1234.5],
+    ['12 eur', EUR_FR, 12],
+    ['1234,50', EUR_FR, 1234.5],
+    ['$1,234.50', USD_EN, 1234.5],
+    ['USD 12', USD_EN, 12],
+    ['$-12', USD_EN, 0],
+    ['-$12', USD_EN, 0],
+    ['12,500', USD_EN, 12500],
+    ['12,500', EN_GROUPED, 12500],
+    ['12,50', USD_EN, 12.5],
+  ])('reads %j as %d', (typed, reading, amount) => {
+    expect(readAmount(typed, reading)).toBe(amount);
+  });
+
+  it.each<[string, AmountReading]>([
+    ['€', EUR_FR],
+    ['12 $', EUR_FR],
+    ['€12€', EUR_FR],
+    ['$$12', USD_EN],
+  ])('refuses %j', (typed, reading) => {
+    expect(readAmount(typed, reading)).toBeNull();
+  });
 });
 
 describe('amountInputValue', () => {

@@ -1,3 +1,4 @@
+import { AmountReading, PLAIN_READING } from './amount-format';
 import { withDecimalSeparator } from './decimal-separator';
 
 /**
@@ -6,15 +7,21 @@ import { withDecimalSeparator } from './decimal-separator';
  * Amount inputs are text inputs (a number input hands the code an empty value
  * for a French "12,50"), so the text is read here: surrounding spaces ignored,
  * an optional sign, up to 12 digits, and at most one decimal separator, a comma
- * or a point. Empty text counts as 0 and a negative amount as 0. Anything else
- * ("1e5", "12abc", "1 234,50") is refused with `null`, so that the dialog can
- * stay open instead of silently storing a wrong figure.
+ * or a point. Empty text counts as 0 and a negative amount as 0. What the
+ * screens show reads back as the same number: digits grouped by spaces, or by
+ * points or commas beside the other as decimal separator ("1 234,50",
+ * "1,234.50"), and the device's currency before or after ("1 234,50 €").
+ * Anything else ("1e5", "12abc", "1 23,5") is refused with `null`, so that the
+ * dialog can stay open instead of silently storing a wrong figure.
  */
 /** Digits an amount may have before its decimal separator: typed, imported or stored. */
 export const AMOUNT_WHOLE_DIGITS = 12;
-const AMOUNT_PATTERN = new RegExp(`^([+-]?)(\\d{1,${AMOUNT_WHOLE_DIGITS}}(?:[.,]\\d*)?|[.,]\\d+)$`);
+const AMOUNT_PATTERN = new RegExp(`^(\\d{1,${AMOUNT_WHOLE_DIGITS}}(?:[.,]\\d*)?|[.,]\\d+)$`);
+/** Groups of three after a first group of one to three, one separator throughout, then maybe a decimal part. */
+const GROUPED_PATTERN = /^(\d{1,3}(?:([\s.,'])\d{3})(?:\2\d{3})*)(?:([.,])(\d*))?$/;
+const SIGN = /^([+-]?)\s*/;
 
-export function readAmount(typed: string | number | null | undefined): number | null {
+export function readAmount(typed: string | number | null | undefined, reading: AmountReading = PLAIN_READING): number | null {
   if (typed === null || typed === undefined) {
     return 0;
   }
@@ -25,15 +32,48 @@ export function readAmount(typed: string | number | null | undefined): number | 
   if (text === '') {
     return 0;
   }
-  const match = AMOUNT_PATTERN.exec(text);
-  if (!match) {
+  let sign = SIGN.exec(text)?.[1] ?? '';
+  let rest = withoutSymbol(text.slice(sign.length).trim(), reading.symbols);
+  if (sign === '' && rest !== null) {
+    // "$-12" or "€ +5": the sign may follow the symbol.
+    sign = SIGN.exec(rest)?.[1] ?? '';
+    rest = rest.slice(sign.length).trim();
+  }
+  const value = rest === null || rest === '' ? null : numberOf(rest, reading.groupSeparator);
+  if (value === null || !Number.isFinite(value)) {
     return null;
   }
-  const value = Number(match[2].replace(',', '.'));
-  if (!Number.isFinite(value)) {
+  return sign === '-' ? 0 : Math.max(0, value);
+}
+
+/** The text without one of the currency's marks at its start or end; null when a mark stands alone. */
+function withoutSymbol(text: string, symbols: readonly string[]): string | null {
+  const lower = text.toLowerCase();
+  for (const symbol of symbols) {
+    const mark = symbol.toLowerCase();
+    if (lower.startsWith(mark)) {
+      return text.slice(symbol.length).trim();
+    }
+    if (lower.endsWith(mark)) {
+      return text.slice(0, text.length - symbol.length).trim();
+    }
+  }
+  return text;
+}
+
+function numberOf(text: string, groupSeparator: string | null): number | null {
+  const grouped = GROUPED_PATTERN.exec(text);
+  // "1,234" is 1.234 by the rule every dialog has always had, unless this device groups digits with commas.
+  const groupedWins = grouped !== null && (grouped[2] === groupSeparator || !AMOUNT_PATTERN.test(text));
+  if (!groupedWins) {
+    return AMOUNT_PATTERN.test(text) ? Number(text.replace(',', '.')) : null;
+  }
+  const [, whole, separator, decimal, fraction = ''] = grouped;
+  if (decimal === separator) {
     return null;
   }
-  return match[1] === '-' ? 0 : Math.max(0, value);
+  const digits = whole.split(separator).join('');
+  return digits.length > AMOUNT_WHOLE_DIGITS ? null : Number(`${digits}.${fraction}`);
 }
 
 /**

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, locate } from 'ionicons/icons';
+import { HideAmountsButtonComponent } from '../hide-amounts-button/hide-amounts-button.component';
 import { DateProvider } from '../../providers/date/date.provider';
 import { BackNavigation } from '../../providers/header/back-navigation';
 import { HeaderProvider } from '../../providers/header/header.provider';
@@ -26,7 +27,7 @@ import { openAtChosen } from './open-at-chosen';
   selector: 'app-header-month-picker',
   templateUrl: './header-month-picker.component.html',
   styleUrl: './header-month-picker.component.scss',
-  imports: [AsyncPipe, TranslatePipe, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [AsyncPipe, TranslatePipe, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, HideAmountsButtonComponent],
 })
 export class HeaderMonthPickerComponent {
   private readonly dates = inject(DateProvider);

@@ -11,8 +11,8 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical, reorderThree } from 'ionicons/icons';
 import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
-import { amountText } from '../../pipes/round-to/amount-text';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { EXPENSE_KIND } from '../../providers/outcoming-money/expense-kind';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { amountInputValue, amountOrZero } from '../../shared/amount';
@@ -30,6 +30,7 @@ import { SpendingBar, spendingBar } from './spending-bar';
 })
 export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry> {
   protected readonly copyTarget = inject(OutcomingMoneyProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
 
   @Input({ required: true }) outcomingMoney!: StoredDocument<OutcomingMoneyEntry>;
   @Output() readonly fullLeftSliding = new EventStream<StoredDocument<OutcomingMoneyEntry>>();
@@ -69,7 +70,7 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
    */
   async updateSpent(): Promise<void> {
     const entry = this.outcomingMoney;
-    const spentSoFar = amountText(entry.spent, this.translate.getCurrenLang());
+    const spentSoFar = this.amounts.text(amountOrZero(entry.spent));
     await this.dialogs.prompt(
       'EDIT_EXPENSES',
       [{ name: 'spent', kind: 'amount', placeholderKey: 'SPENT' }],

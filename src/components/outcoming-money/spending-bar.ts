@@ -7,8 +7,9 @@ export interface SpendingBar {
   readonly color: string;
 }
 
-export const SPENT_COLOR = '#e5e5e5';
-export const EXCEEDED_COLOR = '#ffd0d0';
+// The theme's colours (src/theme/_palette.scss): the bar follows a switch to dark without a redraw.
+export const SPENT_COLOR = 'var(--app-spent-bar)';
+export const EXCEEDED_COLOR = 'var(--app-exceeded-bar)';
 
 export function spendingBar(planned: number, spent: number): SpendingBar {
   if (spent > planned) {

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, Injector, OnDestroy, TemplateRef, ViewContainerRef, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { Observable, Subscription } from 'rxjs';
 import { compareListOrder } from '../../database/list-order';
 import { SortSpec, StoredDocument } from '../../database/types';
@@ -81,6 +82,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
@@ -286,7 +288,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   /** Completes the dialog's record with the selected month; the service stamps its list order, so it comes last. */
   add(data: Readonly<Record<string, string | undefined>>): void {
-    const amount = readAmount(data[this.addDialog.amountField]);
+    const amount = readAmount(data[this.addDialog.amountField], this.amounts.reading());
     if (amount === null) {
       return;
     }

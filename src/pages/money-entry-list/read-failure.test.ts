@@ -1,5 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular';
 import { Observable, of, throwError, timer, map } from 'rxjs';
 import { OutcomingMoneyEntry } from '../../database/records';
@@ -27,6 +28,8 @@ describe('a list whose live query fails', () => {
           { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => key } },
           { provide: UserInterfaceProvider, useValue: { forceLiveRefresh: (f: () => void) => f(), showToast: async (text: string) => void toasts.push(text) } },
           { provide: AlertController, useValue: {} },
+          // Amounts are read as this device shows them, in the interface language.
+          provideTranslateService(),
           { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         ],
       });

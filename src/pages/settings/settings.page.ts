@@ -23,6 +23,7 @@ import { ApplicationInformationPage } from '../application-information/applicati
 import { ScreenEnter } from '../tabs/screen-enter';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 import { BackupDialogs } from './backup-dialogs';
+import { DeviceSettingsRowsComponent } from './device-settings-rows/device-settings-rows.component';
 import { NoteText, syncNote } from './sync-note';
 
 const DONE_TOAST_MS = 2500;
@@ -34,7 +35,7 @@ const FAILURE_TOAST_MS = 4000;
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => SettingsPage) }],
-  imports: [TranslatePipe, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote],
+  imports: [TranslatePipe, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, DeviceSettingsRowsComponent],
 })
 export class SettingsPage implements ScreenEnter {
   private readonly ui = inject(UserInterfaceProvider);

@@ -10,7 +10,10 @@ import { twoLineLabel } from './two-line-label';
  * the interface's language. Asked at each drawing, so a new language shows at
  * the next redraw without building the options again.
  */
-export type FigureFormat = (value: number) => string;
+export type FigureFormat = (value: number, place?: FigurePlace) => string;
+
+/** Where a figure is written, beside the bars' value labels: an axis step, or a touched bar's tooltip. */
+export type FigurePlace = 'axis' | 'tooltip';
 
 /** The first two charts each fill this height; they hold a single category, so it never changes. */
 export const CHART_HEIGHT_REM = 30;
@@ -23,7 +26,8 @@ export const SPENT_AND_PLANNED_REM_PER_EXPENSE = 11;
  * the zeros of an empty month get the axis 0, 1 instead of 0, 0.2, 0.4…
  */
 function valueTicks(format: FigureFormat) {
-  return { precision: 0, callback: (value: number | string) => format(Number(value)) };
+  // An axis steps in whole numbers: with a currency, "3 000 €" rather than "3 000,00 €".
+  return { precision: 0, callback: (value: number | string) => format(Number(value), 'axis') };
 }
 
 /** What a tooltip line reads of the touched bar. */
@@ -36,7 +40,7 @@ interface TouchedFigure {
 function tooltipFigures(format: FigureFormat) {
   return {
     callbacks: {
-      label: (item: TouchedFigure) => `${item.dataset.label ? `${item.dataset.label}: ` : ''}${format(Number(item.raw))}`,
+      label: (item: TouchedFigure) => `${item.dataset.label ? `${item.dataset.label}: ` : ''}${format(Number(item.raw), 'tooltip')}`,
     },
   };
 }
@@ -98,8 +102,8 @@ export function savingsChartOptions(format: FigureFormat): ChartOptions<'bar'> {
 /** The plugin's defaults: its label box starts this far past the bar's end and pads the text on each side. */
 const VALUE_LABEL_OFFSET_PX = 4;
 const VALUE_LABEL_PADDING_PX = 4;
-/** Chart.js's own text colour, which the labels past the bars keep. */
-const VALUE_LABEL_COLOR = '#666';
+/** Chart.js's text colour of the theme in force (chart-ink.ts), which the labels past the bars keep. */
+const valueLabelColor = (): string => String(Chart.defaults.color);
 
 /** A horizontal bar's value label: its text, and whether it goes past the bar's end or inside it. */
 interface HorizontalLabel {
@@ -146,7 +150,7 @@ function horizontalValueLabels(format: FigureFormat, compact: FigureFormat): Val
   return {
     formatter: (_value: number, context: Context) => horizontalLabel(context, format, compact).text,
     align: (context) => (horizontalLabel(context, format, compact).pastEnd ? 'end' : 'start'),
-    color: (context) => (horizontalLabel(context, format, compact).pastEnd ? VALUE_LABEL_COLOR : '#fff'),
+    color: (context) => (horizontalLabel(context, format, compact).pastEnd ? valueLabelColor() : '#fff'),
   };
 }
 

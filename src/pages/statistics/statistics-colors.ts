@@ -42,3 +42,29 @@ export function chartColorSet(color: string): ChartColorSet {
     pointHoverBorderColor: color,
   };
 }
+
+/** Where each figure's colour is set for the theme in force (src/theme/_palette.scss). */
+const FIGURE_VARIABLES: Readonly<Record<keyof StatisticsColors, string>> = {
+  income: '--app-chart-income',
+  spent: '--app-chart-spent',
+  planned: '--app-chart-planned',
+  remainToSpend: '--app-chart-remain',
+  saving: '--app-chart-saving',
+  plannedSaving: '--app-chart-planned-saving',
+  deficit: '--app-chart-deficit',
+  plannedDeficit: '--app-chart-planned-deficit',
+};
+
+/** A colour variable of the theme in force, or the light one where the page sets none. */
+export function themeColor(name: string, fallback: string): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(name).trim() || fallback;
+}
+
+/** The figures' colours in the theme in force: a canvas cannot read CSS, so they are read when a chart is coloured. */
+export function themedStatisticsColors(): StatisticsColors {
+  const colors = { ...STATISTICS_COLORS };
+  for (const figure of Object.keys(FIGURE_VARIABLES) as (keyof StatisticsColors)[]) {
+    colors[figure] = themeColor(FIGURE_VARIABLES[figure], STATISTICS_COLORS[figure]);
+  }
+  return colors;
+}

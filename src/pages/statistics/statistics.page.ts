@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, forwardRef, inject } from '@angular/core';
+import { Component, Input, OnInit, QueryList, ViewChildren, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,10 +7,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
-import { take } from 'rxjs';
+import { merge, skip, take } from 'rxjs';
 import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
-import { amountText } from '../../pipes/round-to/amount-text';
 import { SortSpec, StoredDocument } from '../../database/types';
+import { AmountDisplayProvider, HIDDEN_AMOUNT } from '../../providers/amount-display/amount-display.provider';
+import { DeviceSettingsProvider } from '../../providers/device-settings/device-settings.provider';
+import { ThemeProvider } from '../../providers/theme/theme.provider';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { HeaderType } from '../../providers/header/header-type';
@@ -33,7 +35,8 @@ import {
 } from './statistics-chart-options';
 import { chartParts } from './chart-parts';
 import { canvasLimits, chartPixelRatio } from './chart-pixel-ratio';
-import { ChartColorSet, STATISTICS_COLORS, chartColorSet } from './statistics-colors';
+import { applyChartInk } from './chart-ink';
+import { ChartColorSet, chartColorSet, themedStatisticsColors } from './statistics-colors';
 import { compactFigure } from './compact-figure';
 import { valueLabelPlugin } from './value-label-plugin';
 import {
@@ -93,14 +96,27 @@ export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly incomingMoneyProvider = inject(IncomingMoneyProvider);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
+  private readonly deviceSettings = inject(DeviceSettingsProvider);
+  private readonly theme = inject(ThemeProvider);
+  @ViewChildren(BaseChartDirective) private readonly charts?: QueryList<BaseChartDirective>;
 
   private readonly selectedMonth$ = this.dates.getSelectedMonth$();
   private outcomingMoney: StoredDocument<OutcomingMoneyEntry>[] = [];
   private incomingMoney: StoredDocument<IncomingMoneyEntry>[] = [];
-  private readonly colors = STATISTICS_COLORS;
-  /** The charts write figures as the cards do, in the language in force when they draw. */
-  private readonly figureFormat: FigureFormat = (value) => amountText(value, this.translate.getCurrenLang());
-  private readonly compactFormat: FigureFormat = (value) => compactFigure(value, this.translate.getCurrenLang());
+  private colors = themedStatisticsColors();
+  /**
+   * The charts write figures as the cards do, in the language and format in force when they draw;
+   * while amounts are hidden they write none, so the bars keep their shapes without a number.
+   */
+  private readonly figureFormat: FigureFormat = (value, place) => {
+    if (this.amounts.hidden) {
+      // A touched bar still says which figure it is: "Spent: •••".
+      return place === 'tooltip' ? HIDDEN_AMOUNT : '';
+    }
+    return place === 'axis' ? this.amounts.axisText(value) : this.amounts.text(value);
+  };
+  private readonly compactFormat: FigureFormat = (value) => (this.amounts.hidden ? '' : compactFigure(value, this.translate.getCurrenLang()));
   /** Set by a refresh that found no expenses: the details chart then says so in one line instead of an empty card. */
   protected monthHasNoExpenses = false;
   /**
@@ -159,8 +175,18 @@ export class StatisticsPage implements ScreenEnter, OnInit {
 
   constructor() {
     registerValueLabels();
+    applyChartInk();
+    // A canvas does not follow CSS: a switch of theme colours the charts again.
+    this.theme
+      .getDark$()
+      .pipe(skip(1), takeUntilDestroyed())
+      .subscribe(() => this.ui.forceLiveRefresh(() => this.recolorCharts()));
     // The month has a current value, so the first refresh begins here; the value itself is read again by updateMonthData.
     this.selectedMonth$.pipe(takeUntilDestroyed()).subscribe(() => this.ui.forceLiveRefresh(() => this.updateMonthData()));
+    // Figures are written at each drawing: a new currency, or hiding them, needs only a redraw.
+    merge(this.deviceSettings.getSettings$().pipe(skip(1)), this.amounts.getHidden$().pipe(skip(1)))
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.redrawCharts());
   }
 
   ngOnInit(): void {
@@ -279,6 +305,25 @@ export class StatisticsPage implements ScreenEnter, OnInit {
         height,
       };
     });
+  }
+
+  private recolorCharts(): void {
+    applyChartInk();
+    this.colors = themedStatisticsColors();
+    const { income, spent, planned, remainToSpend, saving, plannedSaving } = this.colors;
+    const recolor = (datasets: readonly object[], colors: readonly string[]) =>
+      datasets.forEach((dataset, index) => Object.assign(dataset, this.getColorForChart(colors[index])));
+    recolor(this.monthExpensesChartDatasets, [income, spent, planned, remainToSpend]);
+    recolor(this.savingsChartDatasets, [saving, plannedSaving]);
+    recolor(this.spentAndPlannedChartDatasets, [spent, planned]);
+    for (const part of this.spentAndPlannedChartParts) {
+      recolor(part.datasets, [spent, planned]);
+    }
+    this.redrawCharts();
+  }
+
+  private redrawCharts(): void {
+    this.charts?.forEach((chart) => chart.chart?.update());
   }
 
   private makeChartsOnceShown(): void {

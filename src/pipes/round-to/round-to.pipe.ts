@@ -1,26 +1,29 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { amountText } from './amount-text';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
+import { AmountFormatter } from '../../shared/amount-format';
 
 /**
- * An amount rounded by `roundTo`, in the interface's language ("12.5", "12,5").
- * Not pure, so that shown amounts follow a language change at once, as key
- * texts do; the last text is kept, so a redraw with nothing changed does no work.
+ * An amount rounded by `roundTo`, as this device shows amounts ("12.5", "12,5", "1 234,50 €",
+ * "•••" while hidden). Not pure, so that shown amounts follow a change of language, currency or
+ * hiding at once, as key texts do; the last text is kept, so a redraw with nothing changed does
+ * no work.
  */
 @Pipe({ name: 'roundTo', pure: false })
 export class RoundToPipe implements PipeTransform {
-  private readonly translate = inject(TranslateService);
-  private last: { readonly value: number; readonly decimals: number; readonly lang: string | undefined; readonly text: string } | null = null;
+  private readonly amounts = inject(AmountDisplayProvider);
+  private last: { readonly value: number; readonly formatter: AmountFormatter; readonly hidden: boolean; readonly text: string } | null = null;
 
   transform(value: number | null | undefined, decimals = 2): string {
     const amount = value ?? 0;
-    const lang: string | undefined = this.translate.getCurrentLang() ?? undefined;
+    // One formatter per language, format and precision: the same function means the same text.
+    const formatter = this.amounts.formatter(decimals);
+    const hidden = this.amounts.hidden;
     const last = this.last;
-    if (last && Object.is(last.value, amount) && last.decimals === decimals && last.lang === lang) {
+    if (last && Object.is(last.value, amount) && last.formatter === formatter && last.hidden === hidden) {
       return last.text;
     }
-    const text = amountText(amount, lang, decimals);
-    this.last = { value: amount, decimals, lang, text };
+    const text = this.amounts.text(amount, decimals);
+    this.last = { value: amount, formatter, hidden, text };
     return text;
   }
 }

@@ -7,4 +7,9 @@ export class NativeStatusBar extends StatusBar {
   styleDefault(): Promise<void> {
     return CapacitorStatusBar.setStyle({ style: Style.Default });
   }
+
+  useDarkTheme(dark: boolean): Promise<void> {
+    // Capacitor's Dark style is the one for dark backgrounds: light text.
+    return CapacitorStatusBar.setStyle({ style: dark ? Style.Dark : Style.Default });
+  }
 }

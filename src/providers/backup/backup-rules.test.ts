@@ -65,6 +65,14 @@ const DOCUMENTS: readonly (readonly [string, Collection, Record<string, unknown>
   ['a list order of 0', 'outcomingmoney', { ...expense({ orderInList: 0 }) }, false],
   ['a field no collection has', 'incomingmoney', { ...income(), colour: 'red' }, false],
   ['a language the app does not speak', 'setting', { key: 'user_lang', value: 'de' }, false],
+  ['the dark theme', 'setting', { key: 'user_theme', value: 'dark' }, true],
+  ['a theme the app does not have', 'setting', { key: 'user_theme', value: 'sepia' }, false],
+  ['the euro', 'setting', { key: 'user_currency', value: 'EUR' }, true],
+  ['no currency', 'setting', { key: 'user_currency', value: null }, true],
+  ['a currency code in small letters', 'setting', { key: 'user_currency', value: 'eur' }, false],
+  ['digits grouped', 'setting', { key: 'user_groupDigits', value: true }, true],
+  ['digit grouping as text', 'setting', { key: 'user_groupDigits', value: 'yes' }, false],
+  ['amounts hidden at start as a number', 'setting', { key: 'user_startHidden', value: 1 }, false],
 ];
 
 const LIST_OF: Readonly<Record<Collection, 'incomes' | 'expenses' | 'settings'>> = { incomingmoney: 'incomes', outcomingmoney: 'expenses', setting: 'settings' };

@@ -6,6 +6,7 @@ import { ExportFile, ExportOutcome, FileExport } from '../../platform/file-expor
 import { Deliveries } from '../../testing/deliveries';
 import { expense, income } from '../../testing/money-fixtures';
 import { openTestDatabase, pinClock } from '../../testing/store-testing';
+import { DeviceSettingsProvider } from '../device-settings/device-settings.provider';
 import { TranslateProvider } from '../translate/translate.provider';
 import { BackupCheck, BackupFile } from './backup-format';
 import { BackupProvider } from './backup.provider';
@@ -147,6 +148,30 @@ describe('BackupProvider: export, wipe, import', () => {
     translate.getCurrenLang.mockReturnValue('fr');
     await backup.restore({ format: 'quillfen-backup', version: 1, appVersion: '1.0.0', exportedAt: NOW.toISOString(), incomes: [], expenses: [], settings: [], setAsideRecords: [] });
     expect(translate.setLang).toHaveBeenCalledWith('fr');
+  });
+
+  it("carries this device's theme, currency, grouping and hidden start, and applies them on the device it is restored to", async () => {
+    const { database, files, backup } = await setUp();
+    const deviceSettings = TestBed.inject(DeviceSettingsProvider);
+    await deviceSettings.setTheme('dark');
+    await deviceSettings.setAmountFormat({ currency: 'EUR', groupDigits: true });
+    await deviceSettings.setStartHidden(true);
+    await backup.exportBackup();
+    expect(JSON.parse(files.files[0].text).settings).toEqual(
+      expect.arrayContaining([
+        { key: 'user_theme', value: 'dark' },
+        { key: 'user_currency', value: 'EUR' },
+        { key: 'user_groupDigits', value: true },
+        { key: 'user_startHidden', value: true },
+      ]),
+    );
+    await deviceSettings.setTheme('light');
+    await deviceSettings.setAmountFormat({ currency: null, groupDigits: false });
+
+    await backup.restore(taken(await backup.checkFile(new Blob([files.files[0].text]))));
+
+    expect(deviceSettings.current).toEqual({ theme: 'dark', amountFormat: { currency: 'EUR', groupDigits: true }, startHidden: true });
+    expect((await readStoreContent(database)).setting).toEqual(expect.arrayContaining([{ key: 'user_theme', value: 'dark' }]));
   });
 
   it('reports a cancelled share sheet as no file', async () => {

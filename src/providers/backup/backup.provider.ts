@@ -5,6 +5,7 @@ import { Database } from '../../database/database';
 import { correctedTime } from '../../database/journal/physical-clock';
 import { RestoreEffect, restoreEffect } from '../../database/restore-effect';
 import { ExportFile, FileExport } from '../../platform/file-export/file-export';
+import { DeviceSettingsProvider } from '../device-settings/device-settings.provider';
 import { isSupportedLanguage } from '../translate/supported-language';
 import { TranslateProvider } from '../translate/translate.provider';
 import { BackupCheck, BackupFile, backupContent, backupText, buildBackup } from './backup-format';
@@ -19,6 +20,7 @@ export class BackupProvider {
   private readonly database = inject(Database);
   private readonly fileExport = inject(FileExport);
   private readonly translate = inject(TranslateProvider);
+  private readonly deviceSettings = inject(DeviceSettingsProvider);
 
   /** Resolves with the file's name once it is handed over, or null when the user cancelled; rejects when it could not be made. */
   async exportBackup(): Promise<string | null> {
@@ -50,13 +52,13 @@ export class BackupProvider {
   /**
    * Replaces every income, expense and setting with the backup's, all or nothing, then speaks the
    * restored language. A backup without a language setting keeps the one in use, and stores it, as
-   * every start does.
+   * every start does; so do the theme, the currency and the other settings of the device.
    */
   async restore(backup: BackupFile): Promise<void> {
     await replaceStoreContent(this.database, backupContent(backup));
     const restored = backup.settings.find((setting) => setting.key === LANGUAGE_SETTING_KEY)?.value;
     const language = isSupportedLanguage(restored) ? restored : (this.translate.getCurrenLang() ?? this.translate.defaultLang);
-    await this.translate.setLang(language);
+    await Promise.all([this.translate.setLang(language), this.deviceSettings.afterRestore(backup.settings)]);
   }
 
   private async handOver(file: ExportFile): Promise<string | null> {

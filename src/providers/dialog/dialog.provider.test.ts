@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateProvider } from '../translate/translate.provider';
 import { DialogProvider } from './dialog.provider';
@@ -16,6 +17,8 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alertController },
+      // Amounts are read as this device shows them, in the interface language.
+      provideTranslateService(),
       { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => key } },
     ],
   });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AmountDisplayProvider } from '../amount-display/amount-display.provider';
 import type { AlertInput } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
 import { OverlayControllers } from '../overlays/overlay-controllers';
@@ -17,6 +18,7 @@ import { OpeningFocus } from './opening-focus';
 export class DialogProvider {
   private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
   /**
    * The dialog opening or open. One at a time: a second tap while the first
    * dialog is still coming up would stack two dialogs holding the same old
@@ -118,7 +120,7 @@ export class DialogProvider {
     }
     const amounts = new Map<string, number>();
     for (const field of fields.filter((candidate) => candidate.kind === 'amount')) {
-      const amount = readAmount(values[field.name]);
+      const amount = readAmount(values[field.name], this.amounts.reading());
       if (amount === null) {
         showDialogError(alert, this.translate.getByKeySync('INVALID_AMOUNT'));
         return false;

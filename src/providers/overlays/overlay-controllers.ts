@@ -8,6 +8,8 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 export interface ActionsPopover {
   readonly controller: PopoverController;
   readonly actionsList: Type<unknown>;
+  /** The searchable currency list of the settings. */
+  readonly currencyPicker: Type<unknown>;
 }
 
 /** Loads a module once; later calls have it without another import, which costs a task each time. */
@@ -50,9 +52,10 @@ export class OverlayControllers {
   }
 
   popover(): Promise<ActionsPopover> {
-    return popoverCode().then(({ PopoverController, ActionsListPopOverComponent }) => ({
+    return popoverCode().then(({ PopoverController, ActionsListPopOverComponent, CurrencyPickerPopOverComponent }) => ({
       controller: this.popoverController(PopoverController),
       actionsList: ActionsListPopOverComponent,
+      currencyPicker: CurrencyPickerPopOverComponent,
     }));
   }
 
