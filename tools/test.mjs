@@ -65,7 +65,8 @@ if (!chromium) {
   failedSteps.push('Browser tests (no Chromium)');
   finish();
 }
-if (run('Production build', 'npx', ['ng', 'build'])) {
+// The browser tests that seed a store do it through the test-only page, built beside the app.
+if (run('Production build', 'npx', ['ng', 'build']) && run('Test-only page build', 'npx', ['ng', 'build', 'testkit'])) {
   run('Browser tests', 'npx', [
     'vitest',
     'run',
