@@ -423,13 +423,29 @@ describe('SyncEngine with a server that loses records', () => {
     }
   });
 
-  it('when turned on, compares the ids and puts back what the server lacks', async () => {
+  it.each([
+    ['never', null],
+    ['more than a day ago', Date.now() - 25 * 60 * 60_000],
+  ])('at a start, when the ids were compared %s, compares them and puts back what the server lacks', async (_, comparedAt) => {
     const store = new MemoryStore();
     const server = new MemoryServer();
     store.known.set(record(22).id, record(22));
-    const { key } = await started(store, server, true);
+    store.comparedAt = comparedAt;
+    const { key } = await started(store, server);
     await vi.waitFor(async () => expect(await readsAsOriginal(server, key, record(22))).toBe(true));
-    expect(store.comparedAt).not.toBeNull();
+    await vi.waitFor(() => expect(store.comparedAt).toBeGreaterThan(comparedAt ?? 0));
+  });
+
+  it('when just turned on, takes the upload of every record for the comparison, and lists nothing', async () => {
+    const store = new MemoryStore();
+    const server = new MemoryServer();
+    store.write(record(25), record(26));
+    store.comparedAt = Date.now() - 60_000;
+    const listing = vi.spyOn(server, 'documentIds');
+    await started(store, server, true);
+    await vi.waitFor(() => expect(server.ids()).toEqual(expect.arrayContaining([record(25).id, record(26).id])));
+    await vi.waitFor(() => expect(store.comparedAt).toBeGreaterThan(Date.now() - 30_000));
+    expect(listing).not.toHaveBeenCalled();
   });
 
   it('compares again only a day after the last time', async () => {

@@ -63,7 +63,7 @@ export class SyncEngine {
   private keyState: 'unchecked' | 'same' | 'changed' = 'unchecked';
   /** The ids of the documents kept aside, so that one readable now is taken back. */
   private asideIds = new Set<string>();
-  /** When the server's ids were last compared with this device's; null until known, 0 when due. */
+  /** When the server's ids were last compared with this device's; null until read from the store, 0 when due. */
   private comparedAt: number | null;
   private comparing = false;
   private countSubscription: Subscription | null = null;
@@ -75,11 +75,15 @@ export class SyncEngine {
     private readonly session: SyncSession,
     private readonly publish: (status: SyncStatus) => void,
     private readonly now: () => number = () => Date.now(),
-    /** Compare the server's ids with this device's once caught up, however recently that was done: sync was just turned on. */
-    compareAtStart = false,
+    /**
+     * Sync was just turned on: every record this device holds waits in the outbox to go (see
+     * startJournal), and once all have gone the server holds them all, which is what a comparison
+     * of the ids would bring about. So that counts as one, and costs no listing of the server.
+     */
+    private justTurnedOn = false,
   ) {
     this.repair = new ServerRepair(store, session, this.stopping.signal);
-    this.comparedAt = compareAtStart ? 0 : null;
+    this.comparedAt = justTurnedOn ? 0 : null;
   }
 
   start(): void {
@@ -298,9 +302,13 @@ export class SyncEngine {
           return;
         }
       }
-      const restored = await this.repair.compare();
-      if (restored > 0) {
-        console.warn(`The server had lost records of this budget; ${restored} are back.`);
+      if (this.justTurnedOn) {
+        this.justTurnedOn = false;
+      } else {
+        const restored = await this.repair.compare();
+        if (restored > 0) {
+          console.warn(`The server had lost records of this budget; ${restored} are back.`);
+        }
       }
       this.comparedAt = this.now();
       await this.store.compared(this.comparedAt);

@@ -151,7 +151,7 @@ export class SyncService {
     return { unreadable: kept.filter((one) => one.reason === 'unreadable').length, newer: kept.filter((one) => one.reason === 'newer').length };
   }
 
-  /** `justTurnedOn`: the server's records are compared with this device's as soon as both are caught up. */
+  /** `justTurnedOn`: every record of this device waits to go, which puts back whatever the server lacks (see SyncEngine). */
   private run(saved: ConnectionRow, password: string, justTurnedOn = false): void {
     this.account = { databaseUrl: saved.databaseUrl, user: saved.user };
     const store = new SyncLocalStore(this.db(), saved.databaseUrl, saved.keyFingerprint);
