@@ -311,6 +311,33 @@ async function damaged(key: CryptoKey, n: number): Promise<Record<string, unknow
   return { ...sealed, data: btoa(flipped) };
 }
 
+describe('SyncEngine with a server that keeps failing', () => {
+  let engine: SyncEngine | null = null;
+  afterEach(async () => {
+    await engine?.stop();
+    engine = null;
+    vi.useRealTimers();
+  });
+
+  it.each<[string, SyncFailure, number, number]>([
+    ['the same fault of its own', new SyncFailure('too-large', 'a 64 MB answer'), 0, 12],
+    ['no answer at all', new SyncFailure('unreachable', 'down'), 100, 130],
+  ])('asks again less and less often when it sends %s', async (_, failure, least, most) => {
+    const { document, key } = await createKey('pass');
+    const store = new MemoryStore();
+    const server = new MemoryServer();
+    server.put(document as unknown as Record<string, unknown>);
+    server.failing = failure;
+    const asked = vi.spyOn(server, 'getDocument');
+    vi.useFakeTimers();
+    engine = new SyncEngine(store, { client: server, key, keyFingerprint: document.salt }, () => undefined);
+    engine.start();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(asked.mock.calls.length).toBeGreaterThanOrEqual(least);
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(most);
+  });
+});
+
 describe('SyncEngine with records it cannot read', () => {
   let engine: SyncEngine | null = null;
   afterEach(async () => {
@@ -354,6 +381,15 @@ describe('SyncEngine with records it cannot read', () => {
     // Later changes still come through.
     server.put((await sealRecord(key, { ...record(14), device: 'eeeeeeeeeeeeeeee' })) as unknown as Record<string, unknown>);
     await vi.waitFor(() => expect(store.known.has(record(14).id)).toBe(true));
+  });
+
+  it('counts a huge document aside without keeping its content', async () => {
+    const store = new MemoryStore();
+    const server = new MemoryServer();
+    const { start } = await started(store, server);
+    server.put({ _id: 'huge', text: 'x'.repeat(1024 * 1024) });
+    start();
+    await vi.waitFor(() => expect(store.aside.get('huge')).toEqual({ id: 'huge', reason: 'unreadable', document: null }));
   });
 
   it('applies at its next start what it kept aside and can read now, and counts it aside no more', async () => {

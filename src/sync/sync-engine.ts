@@ -13,6 +13,8 @@ import { AsideDocument, SyncStore } from './sync-store';
 /** Records per request: large enough that a first upload of years of budget takes few round trips. */
 const PUSH_BATCH = 500;
 const PULL_PAGE = 1000;
+/** A record is well under a kilobyte: a document kept aside is kept whole only up to this size, so that no server fills the device with them. */
+const MAX_ASIDE_BYTES = 64 * 1024;
 /** The server's record ids are compared with this device's at most this often (and when sync is turned on). */
 const COMPARISON_INTERVAL_MS = 24 * 60 * 60_000;
 
@@ -253,7 +255,8 @@ export class SyncEngine {
         throw error;
       }
       const id = (document as { _id?: unknown })._id;
-      return { id: typeof id === 'string' ? id : String(id), reason: error.reason === 'key' ? 'unreadable' : 'newer', document };
+      const kept = JSON.stringify(document).length <= MAX_ASIDE_BYTES ? document : null;
+      return { id: typeof id === 'string' ? id : String(id), reason: error.reason === 'key' ? 'unreadable' : 'newer', document: kept };
     }
   }
 
