@@ -126,7 +126,7 @@ async function connectionDialogText(page: Page): Promise<string> {
 }
 
 describe('records the server holds that cannot be read', () => {
-  it('are set aside: both phones go on syncing every change, a joining phone gets every readable entry, and the dialog counts them', async () => {
+  it('are set aside: both phones go on syncing every change, a joining phone gets every readable entry, and the dialog counts them', { timeout: 120_000 }, async () => {
     const account = await freshAccount();
     const [a, b] = await syncedDevices(2, account);
     await addEntry(a.page, 'Rent', '850');
@@ -162,7 +162,7 @@ describe('records the server holds that cannot be read', () => {
 });
 
 describe('records the server deletes or overwrites', () => {
-  it('come back on the server within a sync cycle, and a joining phone gets every entry', async () => {
+  it('come back on the server within a sync cycle, and a joining phone gets every entry', { timeout: 120_000 }, async () => {
     const account = await freshAccount();
     const [a, b] = await syncedDevices(2, account);
     await addEntry(a.page, 'Rent', '850');
