@@ -224,7 +224,7 @@ describe('two devices with sync on', () => {
     await expectCards(a.page, EXPENSES, ['Food and drinks | 200 Planned | 10 Spent']);
     await expectCards(b.page, EXPENSES, ['Food | 250 Planned | 5 Spent']);
     await openSettings(a.page);
-    await expectSyncNote(a.page, /^(Server unreachable|2 changes waiting)$/);
+    await expectSyncNote(a.page, /^(Server unreachable · 2 changes waiting|2 changes waiting)$/);
     await server.start();
     for (const { page } of [a, b]) {
       await openScreen(page, EXPENSES);
@@ -330,7 +330,7 @@ describe('a cut-off upload', () => {
       }
     });
     await turnSyncOn(a.page, account);
-    await expectSyncNote(a.page, /^Server unreachable$/);
+    await expectSyncNote(a.page, /^Server unreachable · \d+ changes waiting$/);
     await stopped;
     await server.start();
     await expectSyncNote(a.page, /^Up to date at /, 30_000);

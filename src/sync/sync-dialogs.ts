@@ -61,11 +61,18 @@ export class SyncDialogs {
   }
 
   private async showConnection(connection: { readonly databaseUrl: string; readonly user: string }): Promise<void> {
+    const aside = await this.sync.setAsideCounts();
     const clockWarning = clockWarningText((key, params) => this.text(key, params), this.translate.getCurrenLang());
+    const lines = [
+      this.text('SYNC_CONNECTED_MESSAGE', { url: connection.databaseUrl, user: connection.user }),
+      ...this.countLine(aside.unreadable, 'SYNC_SET_ASIDE_ONE', 'SYNC_SET_ASIDE'),
+      ...this.countLine(aside.newer, 'SYNC_NEWER_ONE', 'SYNC_NEWER'),
+      ...(clockWarning ? [clockWarning] : []),
+    ];
     const alert = await this.alerts.create({
       header: this.text('SYNC'),
       // Plain text: the address is the user's own typing and must never be read as markup.
-      message: [this.text('SYNC_CONNECTED_MESSAGE', { url: connection.databaseUrl, user: connection.user }), clockWarning].filter(Boolean).join('\n\n'),
+      message: lines.join('\n\n'),
       cssClass: `entry-dialog sync-dialog sync-connection${clockWarning ? ' sync-clock-off' : ''}`,
       buttons: [
         { text: this.text('SYNC_TURN_OFF'), role: 'destructive' },
@@ -95,6 +102,10 @@ export class SyncDialogs {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  private countLine(count: number, one: string, many: string): string[] {
+    return count === 0 ? [] : [count === 1 ? this.text(one) : this.text(many, { count })];
   }
 
   private text(key: string, params?: Readonly<Record<string, string | number>>): string {

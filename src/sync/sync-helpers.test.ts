@@ -13,6 +13,17 @@ describe('retryDelay', () => {
   ])('after %d failures in a row waits %d ms', (failures, delay) => {
     expect(retryDelay(failures)).toBe(delay);
   });
+
+  it.each([
+    [3, 2, 2000],
+    [6, 2, 5000],
+    [6, 3, 16_000],
+    [9, 9, 128_000],
+    [12, 12, 300_000],
+    [60, 60, 300_000],
+  ])('after %d failures, the last %d of them the same fault of the server, waits %d ms', (failures, same, delay) => {
+    expect(retryDelay(failures, same)).toBe(delay);
+  });
 });
 
 describe('readDatabaseAddress', () => {

@@ -66,3 +66,41 @@ describe('a sync connection ended in another tab', () => {
     expect(await store.checkpoint()).toBe(7);
   });
 });
+
+describe('what sync keeps of one database', () => {
+  it('keeps documents aside per database, replaces one kept again, and takes one back', async () => {
+    const { db, store } = await syncingStore();
+    const other = new SyncLocalStore(db, 'https://couch.example.org/other', 'salt-b');
+    await store.setAside([
+      { id: 'a'.repeat(32), reason: 'unreadable', document: { _id: 'a'.repeat(32), data: 'x' } },
+      { id: 'note', reason: 'unreadable', document: { _id: 'note' } },
+    ]);
+    await store.setAside([{ id: 'a'.repeat(32), reason: 'newer', document: { _id: 'a'.repeat(32), data: 'y' } }]);
+    await other.setAside([{ id: 'b'.repeat(32), reason: 'unreadable', document: {} }]);
+
+    expect((await store.setAsideDocuments()).map(({ id, reason }) => [id, reason]).sort()).toEqual([
+      ['a'.repeat(32), 'newer'],
+      ['note', 'unreadable'],
+    ]);
+    await store.takeBack(['note']);
+    expect((await store.setAsideDocuments()).map(({ id }) => id)).toEqual(['a'.repeat(32)]);
+    expect((await other.setAsideDocuments()).map(({ id }) => id)).toEqual(['b'.repeat(32)]);
+  });
+
+  it('remembers when the ids were compared, for its database only', async () => {
+    const { db, store } = await syncingStore();
+    expect(await store.lastComparison()).toBeNull();
+    await store.compared(1_700_000_000_000);
+    expect(await store.lastComparison()).toBe(1_700_000_000_000);
+    expect(await new SyncLocalStore(db, URL_A, 'salt-b').lastComparison()).toBeNull();
+  });
+
+  it('gives its records by id, and every id it holds', async () => {
+    const { store, entry } = await syncingStore();
+    await store.applyRemote([plannedOnAnotherDevice(entry)], 7);
+    const ids = await store.recordIds();
+    expect(ids).toContain('f'.repeat(32));
+    expect(ids).toHaveLength(2);
+    expect(await store.records(['f'.repeat(32), '0'.repeat(32)])).toEqual([plannedOnAnotherDevice(entry)]);
+  });
+});

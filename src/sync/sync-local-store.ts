@@ -6,10 +6,29 @@ import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, Record
 import { liveResults } from '../database/live-results';
 import { Sequence } from './couch/couch-client';
 import { SyncEnded } from './sync-ended';
-import { SyncStore } from './sync-store';
+import { AsideDocument, SyncStore } from './sync-store';
 
 /** The state row that names the database sync runs with and its key (see SyncService). */
 export const CONNECTION_KEY = 'connection';
+/** State rows of documents kept aside, one per document, under this prefix and its id. */
+export const ASIDE_PREFIX = 'aside:';
+/** The state row that says when the server's record ids were last compared with this device's. */
+export const COMPARISON_KEY = 'comparison';
+
+/** What a state row that belongs to one database says of it. */
+interface OfDatabase {
+  readonly databaseUrl: string;
+  readonly keyFingerprint: string;
+}
+
+interface AsideRow extends AsideDocument, OfDatabase {
+  readonly key: string;
+}
+
+interface ComparisonRow extends OfDatabase {
+  readonly key: typeof COMPARISON_KEY;
+  readonly at: number;
+}
 
 /** The device's side of sync for one database, on the app's own store. */
 export class SyncLocalStore implements SyncStore {
@@ -58,6 +77,44 @@ export class SyncLocalStore implements SyncStore {
     return ids.filter((_, index) => known[index] === undefined);
   }
 
+  async records(ids: readonly string[]): Promise<ChangeRecord[]> {
+    const rows = await this.db.table<RecordRow, string>(RECORDS_TABLE).bulkGet([...ids]);
+    return rows.filter((row): row is RecordRow => row !== undefined);
+  }
+
+  async recordIds(): Promise<string[]> {
+    return this.db.table<RecordRow, string>(RECORDS_TABLE).toCollection().primaryKeys();
+  }
+
+  async setAside(documents: readonly AsideDocument[]): Promise<void> {
+    await this.db.table<AsideRow, string>(STATE_TABLE).bulkPut(
+      documents.map((document) => ({ ...document, key: ASIDE_PREFIX + document.id, databaseUrl: this.databaseUrl, keyFingerprint: this.keyFingerprint })),
+    );
+  }
+
+  async setAsideDocuments(): Promise<AsideDocument[]> {
+    const rows = await this.db.table<AsideRow, string>(STATE_TABLE).where('key').startsWith(ASIDE_PREFIX).toArray();
+    return rows.filter((row) => this.isOurs(row)).map(({ id, reason, document }) => ({ id, reason, document }));
+  }
+
+  async takeBack(ids: readonly string[]): Promise<void> {
+    await this.db.table(STATE_TABLE).bulkDelete(ids.map((id) => ASIDE_PREFIX + id));
+  }
+
+  async lastComparison(): Promise<number | null> {
+    const row = (await this.db.table(STATE_TABLE).get(COMPARISON_KEY)) as ComparisonRow | undefined;
+    return row && this.isOurs(row) ? row.at : null;
+  }
+
+  async compared(at: number): Promise<void> {
+    const row: ComparisonRow = { key: COMPARISON_KEY, databaseUrl: this.databaseUrl, keyFingerprint: this.keyFingerprint, at };
+    await this.db.table(STATE_TABLE).put(row);
+  }
+
+  private isOurs(row: OfDatabase): boolean {
+    return row.databaseUrl === this.databaseUrl && row.keyFingerprint === this.keyFingerprint;
+  }
+
   applyRemote(records: readonly ChangeRecord[], seq: Sequence): Promise<void> {
     return applyRemoteRecords(
       this.db,
@@ -86,6 +143,6 @@ export class SyncLocalStore implements SyncStore {
   /** A checkpoint of another database, or of the same one under another key, counts as none. */
   async checkpoint(): Promise<Sequence | null> {
     const row = (await this.db.table(STATE_TABLE).get(CHECKPOINT_KEY)) as CheckpointRow | undefined;
-    return row && row.databaseUrl === this.databaseUrl && row.keyFingerprint === this.keyFingerprint ? row.seq : null;
+    return row && this.isOurs(row) ? row.seq : null;
   }
 }

@@ -2,6 +2,17 @@ import { Observable } from 'rxjs';
 import { ChangeRecord } from '../database/journal/change-record';
 import { Sequence } from './couch/couch-client';
 
+/**
+ * A document from the server that this device keeps without applying it: `unreadable` when it does
+ * not open with the budget's key (damaged, or not from this budget), `newer` when it opens but holds
+ * a change this version of the app cannot apply (a later version wrote it).
+ */
+export interface AsideDocument {
+  readonly id: string;
+  readonly reason: 'unreadable' | 'newer';
+  readonly document: unknown;
+}
+
 /** What sync needs of this device's store: the records waiting to go, and applying those that came. */
 export interface SyncStore {
   /** The oldest records waiting to be sent, at most `limit`. */
@@ -12,8 +23,22 @@ export interface SyncStore {
   waitingCount(): Observable<number>;
   /** The ids among these that this device has no record of. */
   unknown(ids: readonly string[]): Promise<string[]>;
+  /** The records of these ids that this device holds. */
+  records(ids: readonly string[]): Promise<ChangeRecord[]>;
+  /** The id of every record this device holds, its own and those it received. */
+  recordIds(): Promise<string[]>;
   /** Stores records from the server, brings their entries up to date, and moves the checkpoint: all in one transaction. */
   applyRemote(records: readonly ChangeRecord[], checkpoint: Sequence): Promise<void>;
   /** Where the last applied page of the server's changes feed ended; null before the first. */
   checkpoint(): Promise<Sequence | null>;
+  /** Keeps these documents aside (replacing what was kept under the same ids), for this database. */
+  setAside(documents: readonly AsideDocument[]): Promise<void>;
+  /** The documents kept aside for this database. */
+  setAsideDocuments(): Promise<AsideDocument[]>;
+  /** These are kept aside no more: applied after all, or the server holds a readable one now. */
+  takeBack(ids: readonly string[]): Promise<void>;
+  /** When the server's record ids were last compared with this device's, for this database; null before the first time. */
+  lastComparison(): Promise<number | null>;
+  /** The server's record ids were compared with this device's at `at`. */
+  compared(at: number): Promise<void>;
 }

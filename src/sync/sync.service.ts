@@ -47,6 +47,7 @@ export interface ServerProbe {
 export class SyncService {
   private readonly database = inject(Database);
   private engine: SyncEngine | null = null;
+  private store: SyncLocalStore | null = null;
   /** Follows the connection rows, which another tab may change, while the engine runs. */
   private watch: Subscription | null = null;
   private account: { readonly databaseUrl: string; readonly user: string } | null = null;
@@ -132,7 +133,7 @@ export class SyncService {
     const journal = (await db.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY)) ?? null;
     await db.table(STATE_TABLE).put(saved);
     await startJournal(db, journal?.device ?? randomHex(8), new Date());
-    this.run(saved, account.password);
+    this.run(saved, account.password, true);
   }
 
   /** Stops sending and receiving; every entry stays on this device, and the server keeps what it has. */
@@ -146,12 +147,24 @@ export class SyncService {
     this.status$.publish(SYNC_OFF);
   }
 
-  private run(saved: ConnectionRow, password: string): void {
+  /** How many documents from the server this device keeps aside, by why. */
+  async setAsideCounts(): Promise<{ readonly unreadable: number; readonly newer: number }> {
+    const kept = (await this.store?.setAsideDocuments()) ?? [];
+    return { unreadable: kept.filter((one) => one.reason === 'unreadable').length, newer: kept.filter((one) => one.reason === 'newer').length };
+  }
+
+  /** `justTurnedOn`: every record of this device waits to go, which puts back whatever the server lacks (see SyncEngine). */
+  private run(saved: ConnectionRow, password: string, justTurnedOn = false): void {
     this.account = { databaseUrl: saved.databaseUrl, user: saved.user };
     const store = new SyncLocalStore(this.db(), saved.databaseUrl, saved.keyFingerprint);
+    this.store = store;
     const client = this.client({ databaseUrl: saved.databaseUrl, name: saved.user, password });
-    this.engine = new SyncEngine(store, { client, key: saved.recordKey, keyFingerprint: saved.keyFingerprint }, (status) =>
-      this.status$.publish(status),
+    this.engine = new SyncEngine(
+      store,
+      { client, key: saved.recordKey, keyFingerprint: saved.keyFingerprint },
+      (status) => this.status$.publish(status),
+      undefined,
+      justTurnedOn,
     );
     this.engine.start();
     const engine = this.engine;
@@ -175,6 +188,7 @@ export class SyncService {
   private async stopEngine(): Promise<void> {
     const engine = this.engine;
     this.engine = null;
+    this.store = null;
     this.watch?.unsubscribe();
     this.watch = null;
     await engine?.stop();

@@ -10,14 +10,30 @@ describe('syncNote', () => {
     ['connecting with changes waiting', { state: 'connecting', waiting: 3 }, 'SYNC_WAITING', { count: 3 }],
     ['one change waiting', { state: 'waiting', waiting: 1 }, 'SYNC_WAITING_ONE', undefined],
     ['several changes waiting', { state: 'waiting', waiting: 12 }, 'SYNC_WAITING', { count: 12 }],
-    ['unreachable, changes waiting or not', { state: 'failed', failure: 'unreachable', waiting: 4 }, 'SYNC_UNREACHABLE', undefined],
+    ['unreachable', { state: 'failed', failure: 'unreachable', waiting: 0 }, 'SYNC_UNREACHABLE', undefined],
     ['a wrong password', { state: 'failed', failure: 'wrong-password', waiting: 0 }, 'SYNC_WRONG_PASSWORD', undefined],
     ['a wrong passphrase', { state: 'failed', failure: 'wrong-passphrase', waiting: 0 }, 'SYNC_WRONG_PASSPHRASE', undefined],
     ['no database', { state: 'failed', failure: 'no-database', waiting: 0 }, 'SYNC_NO_DATABASE', undefined],
     ['a refusal', { state: 'failed', failure: 'refused', waiting: 0 }, 'SYNC_REFUSED', undefined],
     ['this device failing to store', { state: 'failed', failure: 'device', waiting: 0 }, 'SYNC_DEVICE_FAILED', undefined],
+    ['a changed key', { state: 'failed', failure: 'key-changed', waiting: 0 }, 'SYNC_KEY_CHANGED', undefined],
+    ['a server error, with its status', { state: 'failed', failure: 'server-error', status: 500, waiting: 0 }, 'SYNC_SERVER_ERROR', { status: 500 }],
+    ['an answer that cannot be read', { state: 'failed', failure: 'unreadable-answer', waiting: 0 }, 'SYNC_UNREADABLE_ANSWER', undefined],
+    ['something else than CouchDB', { state: 'failed', failure: 'not-couch', waiting: 0 }, 'SYNC_NOT_COUCH', undefined],
+    ['an answer too large', { state: 'failed', failure: 'too-large', waiting: 0 }, 'SYNC_TOO_LARGE', undefined],
   ])('%s', (_, status, key, params) => {
     expect(syncNote(status, 'en', NOW)).toEqual(params ? { key, params } : { key });
+  });
+
+  it.each<[SyncStatus, object]>([
+    [{ state: 'failed', failure: 'unreachable', waiting: 1 }, { key: 'SYNC_UNREACHABLE', then: { key: 'SYNC_WAITING_ONE' } }],
+    [{ state: 'failed', failure: 'unreachable', waiting: 3 }, { key: 'SYNC_UNREACHABLE', then: { key: 'SYNC_WAITING', params: { count: 3 } } }],
+    [
+      { state: 'failed', failure: 'server-error', status: 503, waiting: 2 },
+      { key: 'SYNC_SERVER_ERROR', params: { status: 503 }, then: { key: 'SYNC_WAITING', params: { count: 2 } } },
+    ],
+  ])('says how many changes wait behind a failure: %j', (status, note) => {
+    expect(syncNote(status, 'en', NOW)).toEqual(note);
   });
 
   it('gives the time when up to date since today, and the date when since another day', () => {

@@ -11,19 +11,35 @@ export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 /** A position in the database's changes feed, opaque to us (a number on some servers, a text on CouchDB 2+). */
 export type Sequence = string | number;
 
+/** One row of the changes feed: a document, its revision now, and whether that revision deletes it. */
+export interface ChangedDocument {
+  readonly id: string;
+  readonly rev: string;
+  readonly deleted: boolean;
+}
+
 export interface ChangesPage {
+  /** The documents changed and still there. */
   readonly ids: readonly string[];
+  /** Every row of the page, deletions included. */
+  readonly changed: readonly ChangedDocument[];
   readonly lastSeq: Sequence;
 }
 
 /** What sync calls on a database; a test can stand in for the server with it. */
-export type CouchApi = Pick<CouchClient, 'databaseUrl' | 'getDocument' | 'createDocument' | 'storeNew' | 'changes' | 'documents'>;
+export type CouchApi = Pick<CouchClient, 'databaseUrl' | 'getDocument' | 'createDocument' | 'storeNew' | 'changes' | 'documents' | 'documentIds'>;
 
 /** How long a request may take before the server counts as unreachable. */
 const REQUEST_TIMEOUT_MS = 30_000;
-/** How long the server holds a long-poll open; the client gives up a little later. */
-const LONG_POLL_MS = 25_000;
-const LONG_POLL_GRACE_MS = 10_000;
+/** How long the server is asked to hold a long poll open; the client gives up a little later. */
+const LONG_POLL_MS = 15_000;
+const LONG_POLL_GRACE_MS = 5_000;
+/** No answer sync asks for is near this size (a page of changes is well under a megabyte): a larger one is the server's fault. */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+/** Ids per request when the server's ids are listed. */
+const ID_PAGE = 10_000;
+/** More ids than any budget makes in a lifetime: a server listing more is feeding an endless list. */
+const MAX_IDS = 5_000_000;
 
 /**
  * The part of CouchDB's HTTP API that sync uses, on one database, with HTTP basic authentication.
@@ -46,7 +62,7 @@ export class CouchClient {
   /** The document, or null when the database has none with that id. */
   async getDocument(id: string, signal?: AbortSignal): Promise<unknown> {
     const answer = await this.request(`/${encodeURIComponent(id)}`, { signal });
-    return answer.status === 404 && !isMissingDatabase(answer.body) ? null : this.expectOk(answer);
+    return answer.status === 404 && isMissingDocument(answer.body) ? null : this.expectOk(answer);
   }
 
   /** Creates a document; false when one with that id is there already. */
@@ -66,7 +82,7 @@ export class CouchClient {
   async storeNew(documents: readonly { readonly _id: string }[], signal?: AbortSignal): Promise<void> {
     const results = this.expectOk(await this.request('/_bulk_docs', { method: 'POST', body: { docs: documents }, signal }));
     if (!Array.isArray(results)) {
-      throw new SyncFailure('refused', `${this.databaseUrl} answered a bulk write with something else than a list of results.`);
+      throw new SyncFailure('unreadable-answer', `${this.databaseUrl} answered a bulk write with something else than a list of results.`);
     }
     const refused = (results as { error?: unknown; reason?: unknown }[]).find((result) => result?.error !== undefined && result.error !== 'conflict');
     if (refused) {
@@ -75,8 +91,10 @@ export class CouchClient {
   }
 
   /**
-   * The ids changed after `since`, at most `limit` of them. With `wait`, a long poll: when nothing
-   * has changed the server answers as soon as something does, or with nothing after a while.
+   * The documents changed after `since`, at most `limit` of them. With `wait`, a long poll: when
+   * nothing has changed the server answers as soon as something does, or with nothing after a
+   * while. Some servers (pouchdb-server) hold it until something changes, whatever the timeout
+   * asked: then it fails as unreachable and timed out, which says nothing of the server yet.
    */
   async changes(since: Sequence | null, { limit, wait = false, signal }: { limit: number; wait?: boolean; signal?: AbortSignal }): Promise<ChangesPage> {
     const query = new URLSearchParams({ limit: String(limit) });
@@ -87,24 +105,18 @@ export class CouchClient {
       query.set('feed', 'longpoll');
       query.set('timeout', String(LONG_POLL_MS));
     }
-    let answer: Answer;
-    try {
-      answer = await this.request(`/_changes?${query}`, { signal, timeoutMs: wait ? LONG_POLL_MS + LONG_POLL_GRACE_MS : REQUEST_TIMEOUT_MS });
-    } catch (error) {
-      // Some servers (pouchdb-server) hold a long poll until something changes, whatever the timeout asked.
-      if (wait && since !== null && error instanceof SyncFailure && error.timedOut) {
-        return { ids: [], lastSeq: since };
-      }
-      throw error;
-    }
+    const answer = await this.request(`/_changes?${query}`, { signal, timeoutMs: wait ? LONG_POLL_MS + LONG_POLL_GRACE_MS : REQUEST_TIMEOUT_MS });
     const body = this.expectOk(answer) as { results?: unknown; last_seq?: unknown };
     if (!Array.isArray(body.results) || (typeof body.last_seq !== 'string' && typeof body.last_seq !== 'number')) {
-      throw new SyncFailure('refused', `${this.databaseUrl} answered the changes feed with something else than changes.`);
+      throw new SyncFailure('unreadable-answer', `${this.databaseUrl} answered the changes feed with something else than changes.`);
     }
-    const ids = (body.results as { id?: unknown; deleted?: unknown }[])
-      .filter((result) => typeof result?.id === 'string' && result.deleted !== true)
-      .map((result) => result.id as string);
-    return { ids, lastSeq: body.last_seq };
+    const changed = (body.results as { id?: unknown; deleted?: unknown; changes?: { rev?: unknown }[] }[])
+      .filter((result) => typeof result?.id === 'string')
+      .map((result): ChangedDocument => {
+        const rev = Array.isArray(result.changes) ? result.changes[0]?.rev : undefined;
+        return { id: result.id as string, rev: typeof rev === 'string' ? rev : '', deleted: result.deleted === true };
+      });
+    return { ids: changed.filter((one) => !one.deleted).map((one) => one.id), changed, lastSeq: body.last_seq };
   }
 
   /** The stored documents of those ids, in no particular order; ids without a document are left out. */
@@ -113,9 +125,36 @@ export class CouchClient {
       rows?: { doc?: unknown }[];
     };
     if (!Array.isArray(body.rows)) {
-      throw new SyncFailure('refused', `${this.databaseUrl} answered a read of records with something else than rows.`);
+      throw new SyncFailure('unreadable-answer', `${this.databaseUrl} answered a read of records with something else than rows.`);
     }
     return body.rows.map((row) => row?.doc).filter((doc) => typeof doc === 'object' && doc !== null);
+  }
+
+  /** The id of every document the database holds now (deleted ones not among them), page by page. */
+  async documentIds(signal?: AbortSignal): Promise<string[]> {
+    const ids: string[] = [];
+    let after: string | null = null;
+    for (;;) {
+      const query = new URLSearchParams({ limit: String(ID_PAGE) });
+      if (after !== null) {
+        query.set('startkey', JSON.stringify(after));
+        query.set('skip', '1');
+      }
+      const body = this.expectOk(await this.request(`/_all_docs?${query}`, { signal })) as { rows?: { id?: unknown }[] };
+      if (!Array.isArray(body.rows)) {
+        throw new SyncFailure('unreadable-answer', `${this.databaseUrl} answered a list of documents with something else than rows.`);
+      }
+      const page = body.rows.map((row) => row?.id).filter((id): id is string => typeof id === 'string');
+      ids.push(...page);
+      const last = page.at(-1);
+      if (body.rows.length < ID_PAGE || last === undefined || last === after) {
+        return ids;
+      }
+      if (ids.length > MAX_IDS) {
+        throw new SyncFailure('too-large', `${this.databaseUrl} lists more documents than any budget holds.`);
+      }
+      after = last;
+    }
   }
 
   /** One exchange, its whole body read; a 401 is answered here, since it means the same for every call. */
@@ -144,10 +183,10 @@ export class CouchClient {
         credentials: 'omit',
       });
       noteServerDate(response);
-      const text = await response.text();
-      return { status: response.status, body: parseJson(text) };
+      const text = await readText(response, () => new SyncFailure('too-large', `${this.databaseUrl} sent an answer larger than any page of changes.`));
+      return { status: response.status, json: isJsonType(response.headers.get('content-type')), body: parseJson(text) };
     } catch (error) {
-      if (signal?.aborted) {
+      if (signal?.aborted || error instanceof SyncFailure) {
         throw error;
       }
       const failure = new SyncFailure('unreachable', `${this.databaseUrl} did not answer${timeout.aborted ? ` within ${timeoutMs / 1000} s` : ''}.`, {
@@ -163,15 +202,24 @@ export class CouchClient {
     const { status, body } = answer;
     if (status >= 200 && status < 300) {
       if (body === undefined) {
-        throw new SyncFailure('refused', `${this.databaseUrl} does not answer as a CouchDB database does; check the address.`);
+        throw answer.json
+          ? new SyncFailure('unreadable-answer', `${this.databaseUrl} sent an answer that is not valid JSON.`)
+          : new SyncFailure('not-couch', `${this.databaseUrl} does not answer as a CouchDB database does; check the address.`);
       }
       return body;
     }
     if ([502, 503, 504].includes(status)) {
       throw new SyncFailure('unreachable', `${this.databaseUrl} could not be reached (${status}).`);
     }
+    // 511 is what a captive portal answers: its sign-in page, not the server's error.
+    if (status >= 500 && status !== 511) {
+      throw new SyncFailure('server-error', `${this.databaseUrl} answered with an error (${status}).`, { status });
+    }
     if (status === 404 && isMissingDatabase(body)) {
       throw new SyncFailure('no-database', `${this.databaseUrl}: the server has no database at this address.`);
+    }
+    if (body === undefined) {
+      throw new SyncFailure('not-couch', `${this.databaseUrl} answered ${status} with a page that is not CouchDB's; check the address.`);
     }
     const reason = (body as { reason?: unknown } | undefined)?.reason;
     throw new SyncFailure('refused', `${this.databaseUrl} refused the request (${status}${reason ? `: ${String(reason)}` : ''}).`);
@@ -207,8 +255,43 @@ interface RequestOptions {
 
 interface Answer {
   readonly status: number;
+  /** Whether the server said the body is JSON. */
+  readonly json: boolean;
   /** The parsed JSON body; undefined when there is none or it is not JSON. */
   readonly body: unknown;
+}
+
+/** The whole body as text, refused once it passes MAX_ANSWER_BYTES (before a byte of it when the server says so). */
+async function readText(response: Response, tooLarge: () => Error): Promise<string> {
+  if (Number(response.headers.get('content-length')) > MAX_ANSWER_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!response.body) {
+    return response.text();
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      break;
+    }
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return contentType !== null && /^\s*application\/(?:[\w.+-]+\+)?json\b/i.test(contentType);
 }
 
 function parseJson(text: string): unknown {
@@ -222,4 +305,9 @@ function parseJson(text: string): unknown {
 function isMissingDatabase(body: unknown): boolean {
   const reason = (body as { reason?: unknown } | undefined)?.reason;
   return reason === 'no_db_file' || reason === 'Database does not exist.';
+}
+
+/** CouchDB's answer for a document it does not hold; a web server's 404 page is no such answer. */
+function isMissingDocument(body: unknown): boolean {
+  return (body as { error?: unknown } | undefined)?.error === 'not_found' && !isMissingDatabase(body);
 }

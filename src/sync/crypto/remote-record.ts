@@ -20,8 +20,8 @@ export interface RemoteRecordDocument extends SealedBox {
 
 /**
  * A document on the server that cannot be read as a record: `key` when it does not open with this
- * database's key (sealed under another one), `content` when it opens but holds nothing this
- * version of the app can apply.
+ * database's key (damaged, sealed under another one, or no record at all), `content` when it opens
+ * but holds nothing this version of the app can apply.
  */
 export class UnreadableRecord extends Error {
   constructor(
@@ -56,7 +56,7 @@ export async function sealRecord(key: CryptoKey, record: ChangeRecord): Promise<
 export async function openRecord(key: CryptoKey, value: unknown): Promise<ChangeRecord> {
   const document = readEnvelope(value);
   if (!document) {
-    throw new UnreadableRecord('content', `The server document ${String((value as { _id?: unknown } | null)?._id)} is not a change record.`);
+    throw new UnreadableRecord('key', `The server document ${String((value as { _id?: unknown } | null)?._id)} is not a change record.`);
   }
   let plain: Uint8Array;
   try {
