@@ -110,6 +110,8 @@ describe('accessibility', () => {
 
     await page.locator('page-settings .information-row').click();
     await page.locator('page-application-information .author-line').waitFor();
+    // Checked once the push is over: mid-transition the tabs are still shown and the new screen still fading in.
+    await expect.poll(async () => (await page.locator('page-tabs').getAttribute('class')) ?? '').toContain('ion-page-hidden');
     found['information'] = await violations(page);
 
     expect(found).toEqual({ expenses: [], popover: [], dialog: [], incomes: [], statistics: [], settings: [], 'sync form': [], information: [] });
