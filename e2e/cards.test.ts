@@ -142,15 +142,17 @@ describe("a card's buttons", () => {
   });
 
   it.each([
-    ['planned', '.planned-button', 'Edit planned amount', 'above'],
-    ['spent', '.spent-button', 'Edit expenses', 'below'],
-  ])('take a tap just %s the %s amount: a finger-sized target of at least 44 px', async (_, button, title, side) => {
+    ['above the planned amount', '.planned-button', 'Edit planned amount', 'above'],
+    ['below the spent amount', '.spent-button', 'Edit expenses', 'below'],
+  ])('take a tap just %s, outside the row they are drawn in: targets of 44 px', async (_, button, title, side) => {
     const page = await openApp();
     await addEntry(page, 'Rent', '850');
-    const target = cards(page, EXPENSES).first().locator(button);
-    const box = (await target.boundingBox())!;
-    const reach = (44 - box.height) / 2 - 0.5;
-    await page.touchscreen.tap(box.x + box.width / 2, side === 'above' ? box.y - reach : box.y + box.height + reach);
+    const card = cards(page, EXPENSES).first();
+    expect((await card.locator(button).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    const row = (await card.locator('.amount-row').boundingBox())!;
+    const x = row.x + (button === '.planned-button' ? row.width / 4 : (3 * row.width) / 4);
+    // The row is drawn 2.4rem high: 2.5 px above or below it is outside what the eye sees of the button.
+    await page.touchscreen.tap(x, side === 'above' ? row.y - 2.5 : row.y + row.height + 2.5);
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe(title);
     await page.context().close();
   });
