@@ -2,8 +2,8 @@ import { FIRST_CARDS, cardsNow, nextChunk } from './card-chunks';
 
 describe('nextChunk', () => {
   it.each([
-    ['sized by the time per card of the last one', 8, 24, 10],
-    ['smaller after a slow one', 8, 60, 4],
+    ['sized by the time per card of the last one', 8, 24, 6],
+    ['smaller after a slow one', 8, 60, 2],
     ['never below one card', 8, 400, 1],
     ['never above forty', 8, 1, 40],
     ['doubled when the last one took no measurable time', 8, 0, 16],

@@ -7,8 +7,13 @@
 
 /** About a screenful: the cards a person sees first, built in the task that brings the list. */
 export const FIRST_CARDS = 8;
-/** What one chunk may take, under the 50 ms of a long task with room for the browser's own work. */
-const CHUNK_BUDGET_MS = 30;
+/** The first chunk after the first screenful, before any has been timed. */
+export const FIRST_CHUNK = 4;
+/**
+ * What one chunk's script may take: with the style and layout of the cards it adds (about as long
+ * again on a slow phone), its frame stays under the 50 ms of a long task.
+ */
+const CHUNK_BUDGET_MS = 20;
 const MAX_CHUNK = 40;
 
 /** The next chunk's size, from the last one's size and the time it took. */

@@ -19,7 +19,7 @@ import { MonthOfYear, previousMonth } from '../../shared/month';
 import { monthCopyOfferText } from '../../shared/month-copy-text';
 import { whenIdle } from '../../shared/when-idle';
 import { ScreenEnter } from '../tabs/screen-enter';
-import { FIRST_CARDS, cardsNow, nextChunk } from './card-chunks';
+import { FIRST_CHUNK, cardsNow, nextChunk } from './card-chunks';
 import type { CardDragging, CardDrop } from './card-dragging';
 
 /** What the list needs of a card to drag it: the card's own way to slide shut (nothing when it is shut). */
@@ -151,7 +151,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** How many cards may be built; never lowered, so that cards built stay to be refilled. */
   private allowed = 0;
   private built: { from: StoredDocument<T>[]; count: number; cards: StoredDocument<T>[] } = { from: [], count: 0, cards: [] };
-  private chunk = FIRST_CARDS;
+  private chunk = FIRST_CHUNK;
   private buildingMore = false;
   /** Shown on an empty month when the month before has entries of this kind. */
   protected copyOffer: CopyOffer | null = null;
