@@ -237,7 +237,7 @@ async function slideOpen(page: Page, pointer: Pointer, card: Locator): Promise<v
 
 /** How far the card's row stands slid to the right of the card, in CSS pixels. */
 async function openAmount(card: Locator): Promise<number | undefined> {
-  const [row, whole] = await Promise.all([card.locator('ion-item').boundingBox(), card.locator('ion-card').boundingBox()]);
+  const [row, whole] = await Promise.all([card.locator('.card-row').boundingBox(), card.locator('.money-card').boundingBox()]);
   return row && whole ? Math.round(row.x - whole.x) : undefined;
 }
 

@@ -127,7 +127,8 @@ async function main() {
   }
   const groups = chosenGroups();
   const build = buildSnapshot(root);
-  const shellDir = groups.has('startup') ? buildShell(root) : null;
+  // The shell is measured beside the app by the start-up and by Lighthouse.
+  const shellDir = groups.has('startup') || groups.has('lighthouse') ? buildShell(root) : null;
   const { server, url } = await serve({ mounts: { '/': build.app, '/__testkit/': build.testkit } });
   // The shell on an origin of its own, so that it shares no storage or cache with the app.
   const shellServer = shellDir ? await serve({ mounts: { '/': shellDir } }) : null;
@@ -161,14 +162,18 @@ async function main() {
     }
     const initial = initialJs(build.app);
     const shellInitial = shellDir ? initialJs(shellDir) : null;
-    const startup = shellServer
+    const startup = groups.has('startup')
       ? await benchStartup(browser, { appUrl: urls.app, shellUrl: `${shellServer.url}/`, testkitUrl: urls.testkit, months: DATA_SETS.L, expenses: EXPENSES, incomes: INCOMES })
       : null;
     let lighthouse = { skipped: 'not chosen with --only' };
     if (groups.has('lighthouse')) {
       console.log('▶ Lighthouse (mobile)…');
       const front = await compressingFront(url);
-      lighthouse = await runLighthouse(`${front.url}/`).finally(() => front.server.close());
+      const shellFront = shellServer ? await compressingFront(shellServer.url) : null;
+      lighthouse = await runLighthouse(`${front.url}/`, { shellUrl: shellFront && `${shellFront.url}/` }).finally(() => {
+        front.server.close();
+        shellFront?.server.close();
+      });
     }
     const summary = groups.has('interactions') ? summarise(results) : [];
     if (groups.has('interactions')) {
@@ -178,10 +183,9 @@ async function main() {
     if (newcomer) {
       printNewcomer({ summary: newcomerSummary, results: newcomer, runs: RUNS, thinkMs: THINK_MS });
     }
-    const startupSummary = startup ? summariseStartup(startup) : null;
-    const startupTable = startup
-      ? printStartupReport({ summary: startupSummary, initialJs: initial, shellInitialJs: shellInitial, lighthouse, errors: startup.errors })
-      : null;
+    const startupSummary = startup ? summariseStartup(startup, { app: build.app, shell: shellDir }) : null;
+    const startupTable =
+      startup || lighthouse.shell ? printStartupReport({ summary: startupSummary, lighthouse, errors: startup?.errors }) : null;
     if (sync) {
       printSyncReport(sync);
     }

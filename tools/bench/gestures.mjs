@@ -27,7 +27,7 @@ export async function fingerMove(page, from, to, steps = 20) {
 
 /** How far a card's row stands slid to the right, in CSS pixels. */
 async function openAmount(card) {
-  const [row, whole] = await Promise.all([card.locator('ion-item').boundingBox(), card.locator('ion-card').boundingBox()]);
+  const [row, whole] = await Promise.all([card.locator('.card-row').boundingBox(), card.locator('.money-card').boundingBox()]);
   return row && whole ? Math.round(row.x - whole.x) : 0;
 }
 

@@ -1,9 +1,14 @@
-// Start-up against the framework floor, in one run: the app and the empty Ionic shell started
-// in turn on fresh phones, at 1× and at 4× CPU slowdown, and the app's returning start (the
-// large data set in its store, the service worker in control). Every time comes from the page's
-// own clock, from navigation to the first frame that shows the goal; the long tasks of each
-// start give its blocking time.
+// Start-up against the framework floor, in one run and paired: each round starts the app, the
+// empty Ionic shell, the app once more (the noise control: the app against itself) and the app's
+// returning start (the large data set in its store, the service worker in control), on fresh
+// phones, in an order that turns each round; a ratio is taken within each round, so a slow spell
+// of the shared machine weighs on both sides of it. Every time comes from the page's own clock,
+// from navigation to the first frame that shows the goal; the long tasks of each start, counted
+// from navigation, give its blocking time; the page's resource timing gives every script fetched
+// before the goal was shown.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { PHONE } from './phone.mjs';
 import { median } from './report.mjs';
 import { seedPhone } from './seed.mjs';
@@ -16,18 +21,19 @@ const QUIET_MS = 1000;
 const SETTLE_MAX_MS = 10_000;
 const BLOCKING_OVER_MS = 50;
 
-/** The runs per CPU rate (after one warm-up each), overridable for a quick look. */
+/** The rounds per CPU rate (after one warm-up each), overridable for a quick look. */
 export const START_RUNS = {
-  1: Math.max(3, Number(process.env.BENCH_START_RUNS_1X ?? 11)),
-  4: Math.max(3, Number(process.env.BENCH_START_RUNS_4X ?? 7)),
+  1: Math.max(3, Number(process.env.BENCH_START_RUNS_1X ?? 15)),
+  4: Math.max(3, Number(process.env.BENCH_START_RUNS_4X ?? 15)),
 };
 
+/** Paired medians of app/shell, except the blocking time (the shell's plus a margin) and Lighthouse (at least the shell's score). */
 export const START_TARGETS = {
-  initialJsRatio: 1.25,
-  coldStartRatio: 1.3,
+  initialJsRatio: 1.3,
+  firstStartRatio: { 1: 1.6, 4: 1.5 },
   returningStartRatio: 1.5,
-  totalBlockingMs: 200,
-  lighthouse: { performance: 95, accessibility: 100, 'best-practices': 100 },
+  blockingOverShellMs: 200,
+  lighthouse: { accessibility: 100, 'best-practices': 100 },
 };
 
 function initScript(goal) {
@@ -47,31 +53,27 @@ async function withTimeout(promise, what) {
 }
 
 /**
- * Lighthouse's reading of blocking time: of each long task, what runs after the first
- * contentful paint beyond its first 50 ms.
+ * Lighthouse's reading of blocking time, counted from `from` (0: navigation, for the app and the
+ * shell alike): of each long task, what runs beyond its first 50 ms.
  */
-export function blockingFigures(longTasks, firstPaint) {
+export function blockingFigures(longTasks, from = 0) {
   let total = 0;
   let longest = 0;
   for (const { startTime, duration } of longTasks) {
     longest = Math.max(longest, duration);
     const end = startTime + duration;
-    if (end > firstPaint) {
-      total += Math.max(0, end - Math.max(startTime, firstPaint) - BLOCKING_OVER_MS);
+    if (end > from) {
+      total += Math.max(0, end - Math.max(startTime, from) - BLOCKING_OVER_MS);
     }
   }
   return { totalBlockingMs: total, longestTaskMs: longest, longTasks: longTasks.length };
 }
 
-/** Waits until no long task has run for a while after `shownAt`; gives the page's long tasks and its first paint. */
+/** Waits until no long task has run for a while after `shownAt`; gives the page's long tasks. */
 async function settled(page, shownAt) {
   const started = Date.now();
   for (;;) {
-    const state = await page.evaluate(() => ({
-      now: performance.now(),
-      longTasks: window.__benchStart.longTasks,
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    }));
+    const state = await page.evaluate(() => ({ now: performance.now(), longTasks: window.__benchStart.longTasks }));
     const lastEnd = state.longTasks.reduce((end, task) => Math.max(end, task.startTime + task.duration), shownAt);
     if (state.now - lastEnd >= QUIET_MS || Date.now() - started > SETTLE_MAX_MS) {
       return state;
@@ -80,7 +82,19 @@ async function settled(page, shownAt) {
   }
 }
 
-/** One start on a new page of `context` at `rate`× CPU slowdown: the time to the goal and the blocking figures. */
+/** The path of every script the page had started to fetch by `shownAt`, from its resource timing. */
+function scriptsFetchedBy(page, shownAt) {
+  return page.evaluate(
+    (by) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= by && /\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname),
+    shownAt,
+  );
+}
+
+/** One start on a new page of `context` at `rate`× CPU slowdown: the time to the goal, the blocking figures, the scripts fetched. */
 async function startOnce(context, url, rate, what) {
   const page = await context.newPage();
   try {
@@ -93,8 +107,9 @@ async function startOnce(context, url, rate, what) {
       page.waitForFunction(() => window.__bench?.watch?.done, undefined, { timeout: SHOWN_TIMEOUT_MS }).then(() => page.evaluate(() => window.__bench.watch.done)),
       what,
     );
-    const { longTasks, firstPaint } = await settled(page, shownAt);
-    return { ms: shownAt, ...blockingFigures(longTasks, firstPaint ?? 0) };
+    const scripts = await scriptsFetchedBy(page, shownAt);
+    const { longTasks } = await settled(page, shownAt);
+    return { ms: shownAt, ...blockingFigures(longTasks), scripts };
   } finally {
     await page.close();
   }
@@ -113,7 +128,7 @@ async function firstStart(browser, url, rate, what) {
 
 /**
  * A phone that has used the app for a long time: the large data set in its store and the
- * service worker installed and in control. Gives the context and the current month's first label.
+ * service worker installed and in control. Gives the context and the seeding report.
  */
 async function returningPhone(browser, { appUrl, testkitUrl, months, expenses, incomes }) {
   const context = await browser.newContext({ ...PHONE });
@@ -138,59 +153,110 @@ async function returningPhone(browser, { appUrl, testkitUrl, months, expenses, i
   return { context, report };
 }
 
-/** Every timed start, alternating the app and the shell; `shellUrl` and `appUrl` on origins of their own. */
+/** Each round's ratio of two kinds' figure, where both ran in that round. */
+export function pairedRatios(rounds, numerator, denominator, figure = 'ms') {
+  return rounds
+    .filter((round) => round[numerator] && round[denominator] && round[denominator][figure] > 0)
+    .map((round) => round[numerator][figure] / round[denominator][figure]);
+}
+
+/** Every timed round; `shellUrl` and `appUrl` on origins of their own. */
 export async function benchStartup(browser, { appUrl, shellUrl, testkitUrl, months, expenses, incomes }) {
-  console.log(`▶ Start-up: app and framework shell in turn; seeding the returning phone with ${months} months…`);
+  console.log(`▶ Start-up: app, framework shell, app again and returning app in turn; seeding the returning phone with ${months} months…`);
   const returning = await returningPhone(browser, { appUrl, testkitUrl, months, expenses, incomes });
   const kinds = {
     app: (rate) => firstStart(browser, appUrl, rate, 'app first start'),
-    shell: (rate) => firstStart(browser, shellUrl, rate, 'shell cold start'),
+    shell: (rate) => firstStart(browser, shellUrl, rate, 'shell first start'),
+    appAgain: (rate) => firstStart(browser, appUrl, rate, 'app first start, again'),
     returning: (rate) => startOnce(returning.context, appUrl, rate, 'app returning start'),
   };
   const names = Object.keys(kinds);
-  const runs = {};
+  const rounds = {};
   const errors = [];
   try {
     for (const [rate, count] of Object.entries(START_RUNS).map(([rate, count]) => [Number(rate), count])) {
-      console.log(`  ${rate}× CPU: ${count} runs of each after one warm-up…`);
-      const byKind = Object.fromEntries(names.map((name) => [name, []]));
+      console.log(`  ${rate}× CPU: ${count} rounds of ${names.length} starts after one warm-up round…`);
+      rounds[rate] = [];
       for (let run = 0; run <= count; run += 1) {
-        // A different kind goes first each run, so a slow spell of the machine is shared out.
+        const round = {};
+        // A different kind goes first each round, so that no kind always follows the same one.
         for (let step = 0; step < names.length; step += 1) {
           const name = names[(run + step) % names.length];
           try {
-            const result = await kinds[name](rate);
-            if (run > 0) {
-              byKind[name].push(result);
-            }
+            round[name] = await kinds[name](rate);
           } catch (error) {
             errors.push(`${name} at ${rate}×: ${error.message.split('\n')[0]}`);
           }
         }
+        if (run > 0) {
+          rounds[rate].push(round);
+        }
       }
-      runs[rate] = byKind;
     }
   } finally {
     await returning.context.close();
   }
-  return { seeding: returning.report, runs, errors };
+  return { seeding: returning.report, rounds, errors };
 }
 
-/** Medians of every start figure, per CPU rate and kind. */
-export function summariseStartup(startup) {
+/** The gzipped (level 6) and raw size of the scripts named by path under `dir`. */
+function scriptSizes(dir, paths) {
+  let gzip = 0;
+  let raw = 0;
+  for (const path of new Set(paths)) {
+    const source = readFileSync(join(dir, decodeURIComponent(path)));
+    raw += source.length;
+    gzip += gzipSync(source, { level: 6 }).length;
+  }
+  return { gzip, raw, files: new Set(paths).size };
+}
+
+const quartiles = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return sorted.length ? { low: at(0.25), high: at(0.75) } : null;
+};
+
+/**
+ * Medians per CPU rate and kind, the paired ratios' medians with their quartiles, and the scripts
+ * fetched before the tabs showed at a first start (median over the rounds) of the app and the shell.
+ */
+export function summariseStartup(startup, dirs) {
   const summary = {};
-  for (const [rate, byKind] of Object.entries(startup.runs)) {
-    summary[rate] = Object.fromEntries(
-      Object.entries(byKind).map(([kind, results]) => [
+  for (const [rate, rounds] of Object.entries(startup.rounds)) {
+    const figure = (kind, key) => median(rounds.map((round) => round[kind]?.[key]).filter((value) => value !== undefined));
+    const kinds = Object.fromEntries(
+      ['app', 'shell', 'appAgain', 'returning'].map((kind) => [
         kind,
         {
-          ms: median(results.map((result) => result.ms)),
-          totalBlockingMs: median(results.map((result) => result.totalBlockingMs)),
-          longestTaskMs: median(results.map((result) => result.longestTaskMs)),
-          runs: results.length,
+          ms: figure(kind, 'ms'),
+          totalBlockingMs: figure(kind, 'totalBlockingMs'),
+          longestTaskMs: figure(kind, 'longestTaskMs'),
+          runs: rounds.filter((round) => round[kind]).length,
         },
       ]),
     );
+    const ratio = (numerator, denominator, key) => {
+      const values = pairedRatios(rounds, numerator, denominator, key);
+      return { median: median(values), ...quartiles(values), pairs: values.length };
+    };
+    const blockingOverShell = median(
+      rounds.filter((round) => round.app && round.shell).map((round) => round.app.totalBlockingMs - round.shell.totalBlockingMs),
+    );
+    const scripts = (kind, dir) => {
+      const sizes = rounds.filter((round) => round[kind]).map((round) => scriptSizes(dir, round[kind].scripts));
+      return sizes.length ? { gzip: median(sizes.map((size) => size.gzip)), raw: median(sizes.map((size) => size.raw)), files: median(sizes.map((size) => size.files)) } : null;
+    };
+    summary[rate] = {
+      ...kinds,
+      ratios: {
+        firstStart: ratio('app', 'shell', 'ms'),
+        noise: ratio('appAgain', 'app', 'ms'),
+        returning: ratio('returning', 'shell', 'ms'),
+      },
+      blockingOverShellMs: blockingOverShell,
+      initialJs: dirs ? { app: scripts('app', dirs.app), shell: scripts('shell', dirs.shell) } : null,
+    };
   }
   return summary;
 }

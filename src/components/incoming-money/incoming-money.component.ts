@@ -1,14 +1,5 @@
 import { Component, Input, Output, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical, reorderThree } from 'ionicons/icons';
 import { IncomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
@@ -24,7 +15,7 @@ import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
   selector: 'app-incoming-money',
   templateUrl: './incoming-money.component.html',
   styleUrls: ['../money-entry-card/money-entry-card.scss', './incoming-money.component.scss'],
-  imports: [TranslatePipe, RoundToPipe, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonButton, IonIcon],
+  imports: [TranslatePipe, RoundToPipe],
 })
 export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
   protected readonly copyTarget = inject(IncomingMoneyProvider);
@@ -35,11 +26,6 @@ export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
   protected readonly emptyLabelKey = 'NEW_INCOME';
   protected readonly alreadyExistsKey = 'INCOME_ALREADY_EXISTS_FOR_NEXT_MONTH';
   protected readonly copiedKey = 'INCOME_COPIED_TO';
-
-  constructor() {
-    super();
-    addIcons({ ellipsisVertical, reorderThree });
-  }
 
   async updateAmount(): Promise<void> {
     const entry = this.incomingMoney;

@@ -1,6 +1,5 @@
-import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, NgZone, afterNextRender, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { asCopyOf } from '../../database/entry-identity';
 import { StoredDocument } from '../../database/types';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
@@ -14,6 +13,8 @@ import { DONE_TOAST_MS, UserInterfaceProvider } from '../../providers/user-inter
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { monthYearInSentence } from '../../shared/month-text';
+import { rippleOnFirstPress } from './card-ripples';
+import { CardSlide } from './card-slide';
 
 /** The fields both entry kinds share. */
 export interface MonthEntry {
@@ -29,9 +30,20 @@ export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
   add(entry: T): Promise<unknown>;
 }
 
-/** How the sliding item reports its position: ratio 0 closed, −1 with its left options exactly uncovered. */
+/** How the card reports its slide: ratio 0 closed, −1 with its left options exactly uncovered. */
 export interface SlideReport {
   readonly ratio: number;
+}
+
+/** Ionic's gesture utility, loaded once for every card. */
+let cardGesture: Promise<typeof import('./card-gesture')> | null = null;
+
+function loadCardGesture(): Promise<typeof import('./card-gesture')> {
+  cardGesture ??= import('./card-gesture').catch((error: unknown) => {
+    cardGesture = null;
+    throw error;
+  });
+  return cardGesture;
 }
 
 /**
@@ -47,7 +59,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   private readonly overlays = inject(OverlayControllers);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
-  private readonly sliding = viewChild.required(IonItemSliding);
+  protected readonly zone = inject(NgZone);
+  private readonly slideCard = viewChild.required<ElementRef<HTMLElement>>('slideCard');
+  private readonly slideRow = viewChild.required<ElementRef<HTMLElement>>('slideRow');
+  private readonly slideOptions = viewChild.required<ElementRef<HTMLElement>>('slideOptions');
+  private slide: CardSlide | null = null;
 
   abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
   readonly actionsListPopOverActionEvent = new EventStream<string>();
@@ -70,6 +86,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected abstract copyOf(entry: StoredDocument<T>, month: MonthOfYear): T;
 
   constructor() {
+    afterNextRender(() => this.setUpTouch());
+    inject(DestroyRef).onDestroy(() => this.slide?.destroy());
     this.actionsListPopOverActionEvent.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((action) => {
       const entry = this.actionsEntry ?? this.entry();
       if (action === 'COPY_TO_NEXT_MONTH') {
@@ -169,11 +187,27 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
 
   /** Once the card has been dragged by its handle it slides shut: the handle has done its work. */
   closeSliding(): void {
-    void this.sliding().close();
+    this.slide?.close();
   }
 
-  /** From Ionic's `ionDrag` event, whose detail carries the slide ratio. */
-  protected onSlidingDrag(event: Event): void {
-    this.onDrag((event as CustomEvent<SlideReport | undefined>).detail);
+  /**
+   * The slide and the ripples follow the finger outside Angular: a move redraws nothing bound. Only
+   * the full slide-open is told, for the list to remember the card and make its handle work.
+   */
+  private setUpTouch(): void {
+    const card = this.slideCard().nativeElement;
+    this.zone.runOutsideAngular(() => {
+      rippleOnFirstPress(card);
+      const slide = new CardSlide({ card, row: this.slideRow().nativeElement, options: this.slideOptions().nativeElement }, (ratio) => {
+        if (ratio === -1) {
+          this.zone.run(() => this.onDrag({ ratio }));
+        }
+      });
+      this.slide = slide;
+      loadCardGesture().then(
+        ({ createGesture }) => this.zone.runOutsideAngular(() => slide.attach(createGesture)),
+        (error: unknown) => console.error('The card cannot slide: its gesture code did not load.', error),
+      );
+    });
   }
 }

@@ -1,14 +1,5 @@
-import { Component, Input, Output, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { Component, DoCheck, ElementRef, Input, Output, inject, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical, reorderThree } from 'ionicons/icons';
 import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
@@ -21,16 +12,27 @@ import { MonthOfYear } from '../../shared/month';
 import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
 import { SpendingBar, spendingBar } from './spending-bar';
 
-/** One expense: its label, planned and spent amounts, and the bar of how much of the plan is spent. */
+/** Set on the bar while it takes another entry's width without animation. */
+const BAR_JUMPS = 'bar-jumps';
+
+/**
+ * One expense: its label, planned and spent amounts, and the bar of how much of the plan is spent.
+ * The list keeps its cards and hands them other entries (a change of month, a drop): the bar
+ * follows the entry it shows, so a card given another entry shows that entry's fill at once, and
+ * only a change of the same entry's fill is animated.
+ */
 @Component({
   selector: 'app-outcoming-money',
   templateUrl: './outcoming-money.component.html',
   styleUrls: ['../money-entry-card/money-entry-card.scss', './outcoming-money.component.scss'],
-  imports: [TranslatePipe, RoundToPipe, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonButton, IonIcon],
+  imports: [TranslatePipe, RoundToPipe],
 })
-export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry> {
+export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry> implements DoCheck {
   protected readonly copyTarget = inject(OutcomingMoneyProvider);
   private readonly amounts = inject(AmountDisplayProvider);
+  private readonly barElement = viewChild<ElementRef<HTMLElement>>('spentBar');
+  /** The entry the bar was last drawn for. */
+  private barEntry: string | number | undefined;
 
   @Input({ required: true }) outcomingMoney!: StoredDocument<OutcomingMoneyEntry>;
   @Output() readonly fullLeftSliding = new EventStream<StoredDocument<OutcomingMoneyEntry>>();
@@ -39,9 +41,16 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
   protected readonly alreadyExistsKey = 'EXPENSE_ALREADY_EXISTS_FOR_NEXT_MONTH';
   protected readonly copiedKey = 'EXPENSE_COPIED_TO';
 
-  constructor() {
-    super();
-    addIcons({ ellipsisVertical, reorderThree });
+  /** Runs before the bindings are updated, so the bar drops its animation in the same frame as it takes the new width. */
+  ngDoCheck(): void {
+    const shown = this.outcomingMoney.primary;
+    const bar = this.barElement()?.nativeElement;
+    if (bar && this.barEntry !== undefined && shown !== this.barEntry) {
+      bar.classList.add(BAR_JUMPS);
+      // Two frames: the first draws the new width without animation, the second may animate again.
+      this.zone.runOutsideAngular(() => requestAnimationFrame(() => requestAnimationFrame(() => bar.classList.remove(BAR_JUMPS))));
+    }
+    this.barEntry = shown;
   }
 
   protected get bar(): SpendingBar {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injector, OnDestroy, TemplateRef, ViewContainerRef, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { Directive, ElementRef, Injector, NgZone, OnDestroy, TemplateRef, ViewContainerRef, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { Observable, Subscription } from 'rxjs';
 import { compareListOrder } from '../../database/list-order';
@@ -21,9 +21,10 @@ import { MonthOfYear, previousMonth } from '../../shared/month';
 import { monthCopyOfferText } from '../../shared/month-copy-text';
 import { whenIdle } from '../../shared/when-idle';
 import { ScreenEnter } from '../tabs/screen-enter';
+import { FIRST_CHUNK, cardsNow, nextChunk } from './card-chunks';
 import type { CardDragging, CardDrop } from './card-dragging';
 
-/** What the list needs of a card to drag it: the card's own way to close its sliding item. */
+/** What the list needs of a card to drag it: the card's own way to slide shut (nothing when it is shut). */
 export interface ListCard {
   closeSliding(): void;
 }
@@ -84,8 +85,8 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
   private readonly entryList = viewChild.required<ElementRef<HTMLElement>>('entryList');
   private readonly cardGap = viewChild.required<TemplateRef<{ $implicit: HTMLElement }>>('cardGap');
   private readonly cardGapContainer = viewChild.required('cardGap', { read: ViewContainerRef });
@@ -124,6 +125,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     this.shown = list;
     if (list && list.length > 0) {
       this.drawn = list;
+      this.allowCards(list.length);
     }
   }
 
@@ -136,8 +138,24 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     return this.drawn;
   }
 
+  /**
+   * The cards built so far, the first of the drawn list: a long list is built a chunk per task
+   * (the first screenful at once), so that no task holds the page for long.
+   */
+  protected get builtList(): StoredDocument<T>[] {
+    if (this.built.from !== this.drawn || this.built.count !== this.allowed) {
+      this.built = { from: this.drawn, count: this.allowed, cards: this.drawn.slice(0, this.allowed) };
+    }
+    return this.built.cards;
+  }
+
   private shown: StoredDocument<T>[] | null = null;
   private drawn: StoredDocument<T>[] = [];
+  /** How many cards may be built; never lowered, so that cards built stay to be refilled. */
+  private allowed = 0;
+  private built: { from: StoredDocument<T>[]; count: number; cards: StoredDocument<T>[] } = { from: [], count: 0, cards: [] };
+  private chunk = FIRST_CHUNK;
+  private buildingMore = false;
   /** Shown on an empty month when the month before has entries of this kind. */
   protected copyOffer: CopyOffer | null = null;
   /** The stored record for what the add dialog gave, amounts already read. */
@@ -173,6 +191,36 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
       this.header.setEnableBack(false);
       this.ui.setAddButtonCallBack(() => this.showAddPrompt());
     });
+  }
+
+  private allowCards(count: number): void {
+    this.allowed = cardsNow(this.allowed, count);
+    if (this.allowed < count) {
+      this.buildMoreCards();
+    }
+  }
+
+  /** The next chunk of cards in a task of its own, sized by the time the last one took. */
+  private buildMoreCards(): void {
+    if (this.buildingMore) {
+      return;
+    }
+    this.buildingMore = true;
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        this.buildingMore = false;
+        if (this.destroyed || this.allowed >= this.drawn.length) {
+          return;
+        }
+        const started = performance.now();
+        const chunk = this.chunk;
+        this.ui.forceLiveRefresh(() => (this.allowed = Math.min(this.drawn.length, this.allowed + chunk)));
+        this.chunk = nextChunk(chunk, performance.now() - started);
+        if (this.allowed < this.drawn.length) {
+          this.buildMoreCards();
+        }
+      }),
+    );
   }
 
   /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */
@@ -264,8 +312,8 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   /** Cards are kept and given the new month's entries: one left slid open would uncover another entry's handle. */
   private closeOpenCards(): void {
-    for (const sliding of this.host.nativeElement.querySelectorAll('ion-item-sliding')) {
-      void sliding.close();
+    for (const card of this.cardViews()) {
+      card.closeSliding();
     }
   }
 

@@ -85,6 +85,7 @@ const WITH_PLACEHOLDER: readonly (readonly [key: string, placeholder: string])[]
   ['SPENT_SO_FAR', '{{amount}}'],
   ['EXPENSE_COPIED_TO', '{{month}}'],
   ['INCOME_COPIED_TO', '{{month}}'],
+  ['A11Y_ENTRY_ACTIONS', '{{label}}'],
 ];
 
 /** Names the views and dialogs of this app use beyond the keys above. */
