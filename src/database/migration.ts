@@ -1,14 +1,20 @@
 import Dexie from 'dexie';
 import { Fields, PrimaryKey } from './collection-store';
 import { SetAsideRecord } from './set-aside';
-import { GENERATED_KEY, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
+import { GENERATED_KEY, MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
 import { StoreOpenError } from './store-open-error';
+import { monthSummariesMissing, monthSummaryTables } from './summary/month-summaries';
 import { CollectionDefinition } from './types';
 import { documentProblems } from './validation';
 
 export interface MigrationOutcome {
   /** Documents set aside by this migration, because they break the collection's rules once migrated. */
   readonly setAside: number;
+}
+
+/** What opening the collections found: besides the documents set aside, whether the month summaries must be made. */
+export interface CollectionsOutcome extends MigrationOutcome {
+  readonly summariesToMake: boolean;
 }
 
 /** What became of one stored document. */
@@ -28,6 +34,7 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
   const table = db.table<Fields, PrimaryKey>(name);
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
   const setAsideTable = db.table<SetAsideRecord>(SET_ASIDE_TABLE);
+  const summaries = db.table(MONTH_SUMMARIES_TABLE);
   const record = await versions.get(name);
   const stored = record?.version ?? ((await table.count()) === 0 ? schema.version : 0);
   if (stored > schema.version) {
@@ -56,7 +63,7 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
   }
   const kept = results.flatMap((result) => ('kept' in result ? [result.kept] : []));
   const setAside = results.flatMap((result) => ('setAside' in result ? [result] : []));
-  await db.transaction('rw', [table, versions, setAsideTable], async () => {
+  await db.transaction('rw', [table, versions, setAsideTable, summaries], async () => {
     const now = await versions.get(name);
     if ((now?.version ?? 0) !== stored) {
       return; // another tab migrated these documents meanwhile
@@ -65,6 +72,8 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
     await table.bulkDelete(setAside.map((result) => result.primary));
     await setAsideTable.bulkAdd(setAside.map((result) => result.setAside));
     await versions.put({ name, version: schema.version });
+    // Migrated documents may add up differently (some set aside): emptied here, the month summaries are made again once the store is open.
+    await summaries.clear();
   });
   return { setAside: setAside.length };
 }
@@ -76,14 +85,17 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
  * every start-up; a collection that needs more (a migration, a newer version) takes
  * `migrateCollection`'s own path, with its checks.
  */
-export async function migrateCollections(db: Dexie, definitions: readonly CollectionDefinition[]): Promise<MigrationOutcome> {
+export async function migrateCollections(db: Dexie, definitions: readonly CollectionDefinition[]): Promise<CollectionsOutcome> {
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
   const tables = definitions.map((definition) => db.table<Fields, PrimaryKey>(definition.name));
-  const found = await db.transaction('r', [versions, ...tables], async () => {
+  const summaryTables = monthSummaryTables(db);
+  const scope = [...new Set([versions, ...tables, ...summaryTables].map((table) => table.name))];
+  const [found, summariesMissing] = await db.transaction('r', scope, async () => {
     const records = await versions.bulkGet(definitions.map((definition) => definition.name));
     const empty = await Promise.all(tables.map(async (table, index) => (records[index] ? null : (await table.count()) === 0)));
-    return definitions.map((definition, index) => ({ definition, record: records[index], empty: empty[index] }));
+    return [definitions.map((definition, index) => ({ definition, record: records[index], empty: empty[index] })), await monthSummariesMissing(db)] as const;
   });
+  let migrated = false;
   const unrecorded: SchemaVersionRow[] = [];
   let setAside = 0;
   for (const { definition, record, empty } of found) {
@@ -96,11 +108,12 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
       continue;
     }
     setAside += (await migrateCollection(db, definition)).setAside;
+    migrated = true;
   }
   if (unrecorded.length > 0) {
     await versions.bulkPut(unrecorded);
   }
-  return { setAside };
+  return { setAside, summariesToMake: summariesMissing || migrated };
 }
 
 async function migrateRow(definition: CollectionDefinition, row: Fields, from: number, setAsideAt: string): Promise<Migrated> {
