@@ -27,6 +27,7 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_INCOME', amountField: 'amount', amountPlaceholder: 'AMOUNT' };
+  protected readonly searchKind = 'incomes';
   protected readonly dragGroup = 'bag-incoming-money';
 
   constructor() {

@@ -27,6 +27,7 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 })
 export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_EXPENSE', amountField: 'planned', amountPlaceholder: 'PLANNED_AMOUNT' };
+  protected readonly searchKind = 'expenses';
   protected readonly dragGroup = 'bag-outcoming-money';
 
   constructor() {

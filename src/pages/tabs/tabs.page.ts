@@ -156,6 +156,7 @@ export class TabsPage implements TabScreenHost {
         this.header.setHeaderLabel(this.translate.getByKeySync(tab.titleKey));
       }
       this.header.setEnableBack(false);
+      this.header.setSearchKind(tab.search ?? null);
       this.ui.setAddButtonCallBack(tab.hasAddButton ? notYet : null);
     });
   }
