@@ -34,3 +34,21 @@ export function onStoreChanged(changed: () => void): () => void {
   Dexie.on.storagemutated.subscribe(listener);
   return () => Dexie.on.storagemutated.unsubscribe(listener);
 }
+
+/** The entries of a collection filed under the months from `from` to `to`, both included, read through the month index. */
+export async function readEntryRowsBetween(
+  database: Database,
+  collection: SyncedCollection,
+  from: { readonly year: number; readonly month: number },
+  to: { readonly year: number; readonly month: number },
+): Promise<EntryRow[]> {
+  const db = database.db;
+  if (!db) {
+    throw new Error('The store is not open yet; wait for initDataBase() before reading its entries.');
+  }
+  const rows = await db.table<Record<string, unknown>>(collection).where('[year+month]').between([from.year, from.month], [to.year, to.month], true, true).toArray();
+  return rows.flatMap((row) => {
+    const { [GENERATED_KEY]: primary, [GLOBAL_ID]: _identity, ...fields } = row;
+    return typeof primary === 'number' ? [{ primary, fields }] : [];
+  });
+}
