@@ -43,6 +43,7 @@ export class StoreSeeder {
   async clearExpenses(month: MonthOfYear): Promise<number> {
     const db = await this.database.initDataBase();
     const expenses = this.database.collection('outcomingmoney');
+    const incomes = this.database.collection('incomingmoney');
     return db.transaction('rw', [expenses.name, incomes.name, MONTH_SUMMARIES_TABLE, ...Object.keys(SYNC_TABLES)], async () => {
       const stored = await expenses.find({ year: month.year, month: month.month }).exec();
       await Promise.all(stored.map((expense) => expense.remove()));

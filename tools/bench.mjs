@@ -4,11 +4,12 @@
 // bench/results/latest.json. BENCH_RUNS sets the timed runs per measure (at least 5).
 // `npm run bench -- --only=startup,lighthouse` (or BENCH_ONLY) runs only those groups of measures:
 // interactions (the timed interactions on S and L), newcomer (first tab visits, a French first start),
-// startup (against the framework shell), lighthouse.
+// startup (against the framework shell), lighthouse, sync, months (trends, totals line and search at L).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
+import { benchAcrossMonths, printAcrossMonths } from './bench/across-months.mjs';
 import { buildSnapshot } from './bench/build.mjs';
 import { compressingFront } from './bench/compressing-front.mjs';
 import { THINK_MS, measureFirstVisits, measureFrenchFirstStart } from './bench/first-visits.mjs';
@@ -32,7 +33,7 @@ const INCOMES = 8;
 // The sync measures run on L unless told otherwise (a smaller figure for a quick look).
 const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
-const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync'];
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'months'];
 
 /** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
 function chosenGroups() {
@@ -152,6 +153,13 @@ async function main() {
         error: error.message.split('\n')[0],
       }));
     }
+    let acrossMonths = null;
+    if (groups.has('months')) {
+      console.log(`▶ Across months: ${DATA_SETS.L} months, trends, totals after an add, search…`);
+      acrossMonths = await benchAcrossMonths(browser, { appUrl: urls.app, testkitUrl: urls.testkit, months: DATA_SETS.L, expenses: EXPENSES, incomes: INCOMES, runs: RUNS }).catch(
+        (error) => ({ error: error.message.split('\n')[0] }),
+      );
+    }
     const initial = initialJs(build.app);
     const shellInitial = shellDir ? initialJs(shellDir) : null;
     const startup = shellServer
@@ -178,6 +186,7 @@ async function main() {
     if (sync) {
       printSyncReport(sync);
     }
+    const acrossMonthsSummary = acrossMonths ? printAcrossMonths(acrossMonths, DATA_SETS.L) : null;
     const record = {
       date: new Date().toISOString(),
       chromium: browser.version(),
@@ -192,6 +201,7 @@ async function main() {
       newcomer: newcomer && { summary: newcomerSummary, thinkMs: THINK_MS, results: newcomer },
       startup: startup && { table: startupTable, summary: startupSummary, shellInitialJs: shellInitial, ...startup },
       sync,
+      acrossMonths: acrossMonths && { summary: acrossMonthsSummary, results: acrossMonths },
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(record, null, 2)}\n`);
