@@ -28,12 +28,14 @@ export class StoreSeeder {
     for (const month of months) {
       // The layer has no bulk insert; its inserts join this transaction, so a month costs one commit instead of one per entry.
       // It holds sync's tables and the month summaries too, as every write of an entry does.
-      await db.transaction('rw', [expenses.name, incomes.name, MONTH_SUMMARIES_TABLE, ...Object.keys(SYNC_TABLES)], () =>
-        Promise.all([
-          ...Array.from({ length: plan.expensesPerMonth }, (_, index) => expenses.insert(expenseOf(month, index))),
-          ...Array.from({ length: plan.incomesPerMonth }, (_, index) => incomes.insert(incomeOf(month, index))),
-        ]),
-      );
+      await db.transaction('rw', [expenses.name, incomes.name, MONTH_SUMMARIES_TABLE, ...Object.keys(SYNC_TABLES)], async () => {
+        for (let index = 0; index < plan.expensesPerMonth; index += 1) {
+          await expenses.insert(expenseOf(month, index));
+        }
+        for (let index = 0; index < plan.incomesPerMonth; index += 1) {
+          await incomes.insert(incomeOf(month, index));
+        }
+      });
       documents += plan.expensesPerMonth + plan.incomesPerMonth;
     }
     return { months: months.length, documents, ms: performance.now() - started, totals: monthTotals(plan) };

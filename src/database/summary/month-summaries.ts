@@ -29,16 +29,18 @@ export async function refreshMonthSummaries(db: Dexie, months: readonly (Fields 
     return;
   }
   const table = db.table<MonthSummary, [number, number]>(MONTH_SUMMARIES_TABLE);
-  await Promise.all(
-    [...keys.values()].map(async (key) => {
-      const [incomes, expenses] = await Promise.all([
-        db.table<Fields>(INCOMES).where('[year+month]').equals(key).toArray(),
-        db.table<Fields>(EXPENSES).where('[year+month]').equals(key).toArray(),
-      ]);
-      const [summary] = summariesOf(incomes, expenses);
-      await (summary ? table.put(summary) : table.delete([...key] as [number, number]));
-    }),
-  );
+  // One month after the other, each step awaiting the store's own promises: a native Promise.all
+  // here loses Dexie's hold on the transaction when many writes run at once inside an outer one.
+  for (const key of keys.values()) {
+    const incomes = await db.table<Fields>(INCOMES).where('[year+month]').equals(key).toArray();
+    const expenses = await db.table<Fields>(EXPENSES).where('[year+month]').equals(key).toArray();
+    const [summary] = summariesOf(incomes, expenses);
+    if (summary) {
+      await table.put(summary);
+    } else {
+      await table.delete([...key] as [number, number]);
+    }
+  }
 }
 
 /**
