@@ -119,16 +119,17 @@ export async function benchAcrossMonths(browser, { appUrl, testkitUrl, months, e
     // The search: the first one after opening the bar (the entries read then), then one keystroke at a time.
     await page.getByRole('tab', { name: 'Expenses', exact: true }).tap();
     const queries = ['expense 4', 'expense 40', 'expense 3', 'expense 39', 'expense 2', 'expense 27', 'expense 1', 'expense 18', 'expense 5', 'expense 6'];
+    // The entries are read once per page load: only the first opening's first search reads them.
     results.firstSearch = [];
+    results.reopenedSearch = [];
     results.search = [];
     for (let run = 0; run <= runs; run += 1) {
       await page.getByRole('button', { name: 'Search every month' }).tap();
       const field = page.locator('app-entry-search input');
       await field.waitFor();
-      const first = await measure(page, 'first search', 'search', { count: seededMatches('e', months, expenses) }, () => field.pressSequentially('e'));
-      if (run > 0) {
-        results.firstSearch.push(first);
-      }
+      // One input event: the entries are read with this first search.
+      const first = await measure(page, 'first search', 'search', { count: seededMatches('expense', months, expenses) }, () => field.fill('expense'));
+      (run === 0 ? results.firstSearch : results.reopenedSearch).push(first);
       for (const query of run === 0 ? queries.slice(0, 2) : queries) {
         const ms = await measure(page, 'search', 'search', { count: seededMatches(query, months, expenses) }, () => field.fill(query));
         if (run > 0) {
@@ -155,7 +156,8 @@ export function printAcrossMonths(results, months) {
     ['month switch (reference)', reference, null],
     ['12 months, tap → drawn', median(results.twelveMonths), MONTHS_TARGETS.twelveMonths],
     [`All years (${Math.floor(months / 12)} years), tap → drawn`, median(results.allYears), MONTHS_TARGETS.allYears],
-    ['first search, keystroke → results', median(results.firstSearch), null],
+    ['first search (entries read), keystroke → results', median(results.firstSearch), null],
+    ['first keystroke after reopening the bar', median(results.reopenedSearch), null],
     ['search, keystroke → results', median(results.search), MONTHS_TARGETS.search],
     ['add, Save → card', median(results.addFrames.map((run) => run.cardMs)), null],
     ['add, Save → totals line', median(results.addFrames.map((run) => run.totalsMs)), null],
