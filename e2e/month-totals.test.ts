@@ -107,6 +107,8 @@ describe.each([
     await page.goto(baseUrl());
     await waitForTabs(page);
     await tab(page, words.incomes).click();
+    // The add button opens the dialog once the screen is there: the empty month says so.
+    await page.locator('page-incoming-money .empty-month-message:visible').waitFor();
     await addIn(page, words, 'Salary', '2000');
     await expect.poll(() => totalsLine(page)).toBe(`${words.total} 2000`);
 
@@ -114,6 +116,7 @@ describe.each([
     await other.goto(baseUrl());
     await waitForTabs(other);
     await tab(other, words.incomes).click();
+    await other.locator('app-incoming-money:visible', { hasText: 'Salary' }).waitFor();
     await addIn(other, words, 'Bonus', amount('500.25'));
     await expect.poll(() => totalsLine(page)).toBe(`${words.total} ${amount('2500.25')}`);
     await context.close();
