@@ -39,10 +39,10 @@ async function toasts(page: Page): Promise<string[]> {
   return page.locator('ion-toast').evaluateAll((shownToasts) => shownToasts.map((toast) => String((toast as HTMLIonToastElement).message)));
 }
 
-/** The popover's rows in each language: the whole month's copy sits between the entry's copy and its removal. */
+/** The popover's rows in each language: the whole month's copy sits between the entry's copy and the label across months, removal last. */
 const ROWS = {
-  en: ['Copy to next month', 'Copy all to next month', 'Remove'],
-  fr: ['Copier sur le prochain mois', 'Tout copier sur le prochain mois', 'Supprimer'],
+  en: ['Copy to next month', 'Copy all to next month', 'Across months', 'Remove'],
+  fr: ['Copier sur le prochain mois', 'Tout copier sur le prochain mois', 'Sur plusieurs mois', 'Supprimer'],
 } as const;
 
 /** Chooses "Copy all to next month" in a card's popover, after checking the rows in the language shown. */

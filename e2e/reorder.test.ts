@@ -256,10 +256,14 @@ async function gripPoint(grip: Locator): Promise<Point> {
   return { x: box.x + 12, y: box.y + 12 };
 }
 
-/** The shown list as drawn, top to bottom: each card's label, or the gap a dragged card leaves, marked when it covers the one above. */
+/**
+ * The shown list as drawn, top to bottom: each card's label, or the gap a dragged card leaves, marked when it covers the one above.
+ * The month's totals line above the cards is not a card.
+ */
 async function drawnList(page: Page): Promise<string[]> {
   return page.locator('.entry-list:visible').evaluate((list) => {
     const drawn = [...list.children]
+      .filter((child) => child.localName !== 'app-month-totals')
       .map((child) => ({
         box: child.getBoundingClientRect(),
         name: child.querySelector('.label-text')?.textContent?.trim() ?? `gap of ${Math.round(child.getBoundingClientRect().height)}px`,

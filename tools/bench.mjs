@@ -4,11 +4,13 @@
 // bench/results/latest.json. BENCH_RUNS sets the timed runs per measure (at least 5).
 // `npm run bench -- --only=startup,lighthouse` (or BENCH_ONLY) runs only those groups of measures:
 // interactions (the timed interactions on S and L), newcomer (first tab visits, a French first start),
-// startup (against the framework shell), lighthouse, upgrade (the first start on a ten-year store of the first layout).
+// startup (against the framework shell), lighthouse, sync, upgrade (the first start on a ten-year store of the first layout),
+// months (trends, totals line and search at L).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
+import { benchAcrossMonths, printAcrossMonths } from './bench/across-months.mjs';
 import { buildSnapshot } from './bench/build.mjs';
 import { compressingFront } from './bench/compressing-front.mjs';
 import { THINK_MS, measureFirstVisits, measureFrenchFirstStart } from './bench/first-visits.mjs';
@@ -33,7 +35,7 @@ const INCOMES = 8;
 // The sync measures run on L unless told otherwise (a smaller figure for a quick look).
 const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
-const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'upgrade'];
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'upgrade', 'months'];
 
 /** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
 function chosenGroups() {
@@ -160,6 +162,13 @@ async function main() {
       const measured = await benchUpgrade(browser, urls);
       upgrade = { summary: summariseUpgrade(measured), ...measured };
     }
+    let acrossMonths = null;
+    if (groups.has('months')) {
+      console.log(`▶ Across months: ${DATA_SETS.L} months, trends, totals after an add, search…`);
+      acrossMonths = await benchAcrossMonths(browser, { appUrl: urls.app, testkitUrl: urls.testkit, months: DATA_SETS.L, expenses: EXPENSES, incomes: INCOMES, runs: RUNS }).catch(
+        (error) => ({ error: error.message.split('\n')[0] }),
+      );
+    }
     const initial = initialJs(build.app);
     const shellInitial = shellDir ? initialJs(shellDir) : null;
     const startup = groups.has('startup')
@@ -192,6 +201,7 @@ async function main() {
     if (upgrade) {
       printUpgradeReport(upgrade.summary, upgrade.errors);
     }
+    const acrossMonthsSummary = acrossMonths ? printAcrossMonths(acrossMonths, DATA_SETS.L) : null;
     const record = {
       date: new Date().toISOString(),
       chromium: browser.version(),
@@ -207,6 +217,7 @@ async function main() {
       startup: startup && { table: startupTable, summary: startupSummary, shellInitialJs: shellInitial, ...startup },
       sync,
       upgrade,
+      acrossMonths: acrossMonths && { summary: acrossMonthsSummary, results: acrossMonths },
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(record, null, 2)}\n`);

@@ -10,6 +10,7 @@ import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, STATE_TABLE } from '.
 import { compareStoredEntries } from './list-order';
 import { SetAsideRecord } from './set-aside';
 import { SET_ASIDE_TABLE, collectionLayout } from './store-layout';
+import { monthSummaryTables, rebuildMonthSummaries } from './summary/month-summaries';
 import { CollectionDefinition } from './types';
 import { documentProblems, validateDocument } from './validation';
 
@@ -102,13 +103,15 @@ export async function replaceStoreContent(database: Database, content: StoreCont
   const setAside = structuredClone(content.setAside);
   const outbox = db.table<OutboxRow, number>(OUTBOX_TABLE);
   const state = db.table<JournalRow, string>(STATE_TABLE);
-  await db.transaction('rw', [...tables, setAsideTable, ...reconcileTables(db), outbox, state], async () => {
+  await db.transaction('rw', [...tables, setAsideTable, ...reconcileTables(db), outbox, state, ...monthSummaryTables(db)], async () => {
     for (const [index, table] of tables.entries()) {
       await table.clear();
       await table.bulkAdd(rows[index]);
     }
     await setAsideTable.clear();
     await setAsideTable.bulkAdd([...setAside]);
+    const money = Object.fromEntries(DEFINITIONS.map((definition, index) => [definition.name, rows[index]]));
+    await rebuildMonthSummaries(db, { incomes: money['incomingmoney'], expenses: money['outcomingmoney'] });
     const journal = await state.get(JOURNAL_KEY);
     if (journal?.on) {
       const { fresh, clock } = await recordDifferences(db, journal.device, journal.clock, new Date());

@@ -8,6 +8,8 @@ import { EntryWrite, Journal } from './journal/journal';
 import { RECORDS_TABLE } from './journal/sync-tables';
 import { QueryPlan, planQuery } from './query-plan';
 import { CollectionLayout, collectionLayout, indexName } from './store-layout';
+import { monthSummaryTables, refreshMonthSummaries } from './summary/month-summaries';
+import { touchesSummary } from './summary/month-summary';
 import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
 import { validateChange, validateDocument } from './validation';
 
@@ -35,7 +37,9 @@ export interface OperatorResult {
  * Incomes and expenses carry a global identity (`globalId`) that the store gives them and that
  * never changes; like the primary key it stays out of the documents handed out, so a record made
  * from a document is a new entry, unless it is marked as a copy of it (`asCopyOf`). Each write of
- * one also appends its change record to the sync journal, in the same transaction, while sync is on.
+ * one also appends its change record to the sync journal, in the same transaction, while sync is on,
+ * and makes again the summary of each month it touches, so that figures across months are never a
+ * write behind the cards.
  */
 export class CollectionStore {
   readonly name: string;
@@ -43,7 +47,9 @@ export class CollectionStore {
   private readonly schema: CollectionSchema;
   private readonly table: Table<Fields, PrimaryKey>;
   private readonly journal: Journal | null;
-  /** The tables every write holds: the collection's, and the journal's when it has one. */
+  /** Whether the collection's entries are added up in the month summaries: incomes and expenses are. */
+  private readonly summarized: boolean;
+  /** The tables every write holds: the collection's, and for an entry the summaries' and the journal's. */
   private readonly scope: Table[];
 
   constructor(
@@ -55,7 +61,10 @@ export class CollectionStore {
     this.layout = collectionLayout(definition);
     this.table = db.table(definition.name);
     this.journal = (SYNCED_COLLECTIONS as readonly string[]).includes(this.name) ? new Journal(db) : null;
-    this.scope = [this.table, ...(this.journal?.tables ?? [])];
+    this.summarized = this.journal !== null;
+    // Both money tables are in every entry write's scope: a transaction opened on one collection may then write the other inside it.
+    const summaryTables = this.summarized ? monthSummaryTables(db).filter((table) => table.name !== this.name) : [];
+    this.scope = [this.table, ...summaryTables, ...(this.journal?.tables ?? [])];
   }
 
   /** Equality selector: the best index narrows the read, the remaining fields are compared here. */
@@ -75,6 +84,7 @@ export class CollectionStore {
         await this.settleCopyIdentities([record], [fields]);
         // Dexie writes a generated key into the object it adds: hand it a copy.
         const key = await this.table.add({ ...fields });
+        await this.summarize([fields]);
         await this.journal?.append([this.entryWrite(null, fields)]);
         return key;
       });
@@ -115,6 +125,7 @@ export class CollectionStore {
         records.map((fields) => ({ ...fields })),
         { allKeys: true },
       );
+      await this.summarize(records);
       await this.journal?.append(records.map((fields) => this.entryWrite(null, fields)));
       return records.map((fields, index) => this.handedOut({ primary: primaries[index], fields }));
     });
@@ -128,6 +139,9 @@ export class CollectionStore {
       const next = withChanges(stored, changes);
       validateChange(this.name, this.schema, next, Object.keys(changes));
       await this.table.update(primary, changes);
+      if (touchesSummary(Object.keys(changes))) {
+        await this.summarize([stored, next]);
+      }
       await this.journal?.append([this.entryWrite(stored, next)]);
     });
   }
@@ -149,6 +163,9 @@ export class CollectionStore {
       const next = withChanges(stored, changes);
       validateChange(this.name, this.schema, next, Object.keys(changes));
       await this.table.update(primary, changes);
+      if (touchesSummary(Object.keys(changes))) {
+        await this.summarize([stored, next]);
+      }
       // What was really taken off travels as such: the stored value before and after.
       await this.journal?.append([this.entryWrite(stored, next)]);
       return { fields: this.handedOut({ primary, fields: next }).fields, taken };
@@ -167,8 +184,16 @@ export class CollectionStore {
         return;
       }
       await this.table.delete(primary);
+      await this.summarize([row]);
       await this.journal?.append([this.entryWrite(this.split(row).fields, null)]);
     });
+  }
+
+  /** Inside the write's transaction: the summaries of the months these documents are filed under, made again. */
+  private async summarize(documents: readonly Readonly<Fields>[]): Promise<void> {
+    if (this.summarized) {
+      await refreshMonthSummaries(this.db, documents);
+    }
   }
 
   private read(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {

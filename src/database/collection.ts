@@ -22,7 +22,10 @@ export class Collection<T> {
 
   /**
    * Runs `work` in one store transaction on this collection: the writes it makes through this
-   * collection's documents land together, or none of them does.
+   * collection's documents land together, or none of them does. Writes that change figures must
+   * follow one another (each awaited): every one of them reads its month again to make the month's
+   * summary, and in Chromium dozens of them started at once inside one transaction end it early
+   * (TransactionInactiveError), which fake-indexeddb does not show.
    */
   inTransaction<R>(work: () => Promise<R>): Promise<R> {
     return this.store.inTransaction(work);

@@ -78,9 +78,12 @@ export class Database {
   /** Every collection at once: their versions are read and written in one transaction each, not one per collection. */
   async createDbCollections(): Promise<void> {
     const db = this.openDb();
-    const { Collection, CollectionStore, migrateCollections } = await this.storeEngine();
-    const { setAside } = await migrateCollections(db, this.collections, (progress) => this.upgradeProgress$.publish(progress));
+    const { Collection, CollectionStore, migrateCollections, makeMonthSummaries } = await this.storeEngine();
+    const { setAside, summariesToMake } = await migrateCollections(db, this.collections, (progress) => this.upgradeProgress$.publish(progress));
     this.setAsideUntold += setAside;
+    if (summariesToMake) {
+      await makeMonthSummaries(db);
+    }
     for (const definition of this.collections) {
       (this.dbCollections as Record<string, Collection<unknown>>)[definition.name] = new Collection(new CollectionStore(db, definition));
     }

@@ -1,14 +1,20 @@
 import Dexie, { Table } from 'dexie';
 import { Fields, PrimaryKey } from './collection-store';
 import { SetAsideRecord } from './set-aside';
-import { CollectionLayout, GENERATED_KEY, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
+import { CollectionLayout, GENERATED_KEY, MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
 import { StoreOpenError } from './store-open-error';
+import { monthSummariesMissing, monthSummaryTables } from './summary/month-summaries';
 import { CollectionDefinition } from './types';
 import { documentProblems } from './validation';
 
 export interface MigrationOutcome {
   /** Documents set aside by this migration, because they break the collection's rules once migrated. */
   readonly setAside: number;
+}
+
+/** What opening the collections found: besides the documents set aside, whether the month summaries must be made. */
+export interface CollectionsOutcome extends MigrationOutcome {
+  readonly summariesToMake: boolean;
 }
 
 /** What became of one stored document. */
@@ -65,6 +71,7 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
   const table = db.table<Fields, PrimaryKey>(name);
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
   const setAsideTable = db.table<SetAsideRecord>(SET_ASIDE_TABLE);
+  const summaries = db.table(MONTH_SUMMARIES_TABLE);
   const record = await versions.get(name);
   const stored = record?.version ?? ((await table.count()) === 0 ? schema.version : 0);
   if (stored > schema.version) {
@@ -103,7 +110,7 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
     last = rows[rows.length - 1][layout.primaryKey] as PrimaryKey;
     tally?.advance(rows.length * READ_SHARE);
   }
-  await db.transaction('rw', [table, versions, setAsideTable], async () => {
+  await db.transaction('rw', [table, versions, setAsideTable, summaries], async () => {
     const now = await versions.get(name);
     if ((now?.version ?? 0) !== stored) {
       return; // another tab migrated these documents meanwhile
@@ -117,6 +124,8 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
     await setAsideTable.bulkAdd(setAside.map((result) => result.setAside));
     await versions.put({ name, version: schema.version });
     tally?.advance(setAside.length * (1 - READ_SHARE));
+    // Migrated documents may add up differently (some set aside): emptied here, the month summaries are made again once the store is open.
+    await summaries.clear();
   });
   return { setAside: setAside.length };
 }
@@ -135,17 +144,20 @@ function chunkAfter(table: Table<Fields, PrimaryKey>, last: PrimaryKey | undefin
  * `migrateCollection`'s own path, with its checks, and `report` hears how far the documents to
  * migrate have come, from a first report with none done (only when there are some).
  */
-export async function migrateCollections(db: Dexie, definitions: readonly CollectionDefinition[], report?: MigrationProgressReport): Promise<MigrationOutcome> {
+export async function migrateCollections(db: Dexie, definitions: readonly CollectionDefinition[], report?: MigrationProgressReport): Promise<CollectionsOutcome> {
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
   const tables = definitions.map((definition) => db.table<Fields, PrimaryKey>(definition.name));
-  const found = await db.transaction('r', [versions, ...tables], async () => {
+  const summaryTables = monthSummaryTables(db);
+  const scope = [...new Set([versions, ...tables, ...summaryTables].map((table) => table.name))];
+  const [found, summariesMissing] = await db.transaction('r', scope, async () => {
     const records = await versions.bulkGet(definitions.map((definition) => definition.name));
     // Counted only where a migration may follow: a later start reads no more than the versions.
     const counts = await Promise.all(
       tables.map(async (table, index) => (records[index]?.version === definitions[index].schema.version ? 0 : table.count())),
     );
-    return definitions.map((definition, index) => ({ definition, record: records[index], count: counts[index] }));
+    return [definitions.map((definition, index) => ({ definition, record: records[index], count: counts[index] })), await monthSummariesMissing(db)] as const;
   });
+  let migrated = false;
   const unrecorded: SchemaVersionRow[] = [];
   const toMigrate: CollectionDefinition[] = [];
   let total = 0;
@@ -165,11 +177,12 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
   let setAside = 0;
   for (const definition of toMigrate) {
     setAside += (await migrateCollection(db, definition, tally)).setAside;
+    migrated = true;
   }
   if (unrecorded.length > 0) {
     await versions.bulkPut(unrecorded);
   }
-  return { setAside };
+  return { setAside, summariesToMake: summariesMissing || migrated };
 }
 
 /** At once when every strategy gives its document at once (no wait per document), later otherwise. */

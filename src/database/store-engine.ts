@@ -4,3 +4,4 @@ export { Collection } from './collection';
 export { CollectionStore } from './collection-store';
 export { migrateCollection, migrateCollections } from './migration';
 export { STORE_OPEN_TIMEOUT_MS, openStore } from './open-store';
+export { makeMonthSummaries } from './summary/month-summaries';

@@ -8,6 +8,7 @@ describe('store layout', () => {
     expect(storeLayout([IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection])).toEqual({
       schemaversions: 'name',
       setaside: '++id',
+      monthsummaries: '[year+month]',
       incomingmoney: '++id, orderInList, [year+month], &globalId',
       outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month], &globalId',
       setting: 'key',

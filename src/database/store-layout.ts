@@ -6,7 +6,7 @@ import { CollectionDefinition } from './types';
  * Dexie keeps one version for the whole database, apart from the collections'
  * schema versions: it moves only when a table or an index below changes.
  */
-export const STORE_LAYOUT_VERSION = 3;
+export const STORE_LAYOUT_VERSION = 4;
 
 /** One row per collection: the schema version its stored documents were last written under. */
 export const SCHEMA_VERSIONS_TABLE = 'schemaversions';
@@ -21,6 +21,14 @@ export interface SchemaVersionRow {
  * (layout version 2): see SetAsideRecord.
  */
 export const SET_ASIDE_TABLE = 'setaside';
+
+/**
+ * Layout version 4: what each month's entries add up to, one row per month keyed by year and month
+ * (see MonthSummary). This declaration is the whole of that layout change; the rows are made by
+ * `rebuildMonthSummaries` and kept by every write of an entry.
+ */
+export const MONTH_SUMMARIES_TABLE = 'monthsummaries';
+const MONTH_SUMMARIES_DECLARATION = '[year+month]';
 
 /** Key path of the identifier the store numbers itself when a schema declares no primary field. */
 export const GENERATED_KEY = 'id';
@@ -66,7 +74,11 @@ export function tableDeclaration(layout: CollectionLayout): string {
 }
 
 export function storeLayout(definitions: readonly CollectionDefinition[]): Record<string, string> {
-  const tables: Record<string, string> = { [SCHEMA_VERSIONS_TABLE]: 'name', [SET_ASIDE_TABLE]: `++${GENERATED_KEY}` };
+  const tables: Record<string, string> = {
+    [SCHEMA_VERSIONS_TABLE]: 'name',
+    [SET_ASIDE_TABLE]: `++${GENERATED_KEY}`,
+    [MONTH_SUMMARIES_TABLE]: MONTH_SUMMARIES_DECLARATION,
+  };
   for (const definition of definitions) {
     const declaration = tableDeclaration(collectionLayout(definition));
     // Unique, so two entries can never share the identity that names them on every device (layout version 3, with sync's tables).

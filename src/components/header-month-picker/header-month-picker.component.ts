@@ -7,9 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, locate } from 'ionicons/icons';
+import { arrowBack, arrowForward, locate, search } from 'ionicons/icons';
 import { HideAmountsButtonComponent } from '../hide-amounts-button/hide-amounts-button.component';
 import { DateProvider } from '../../providers/date/date.provider';
+import { EntrySearchProvider } from '../../providers/entry-search/entry-search.provider';
 import { BackNavigation } from '../../providers/header/back-navigation';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
@@ -35,12 +36,14 @@ export class HeaderMonthPickerComponent {
   private readonly translate = inject(TranslateProvider);
   private readonly header = inject(HeaderProvider);
   private readonly backNavigation = inject(BackNavigation);
+  protected readonly search = inject(EntrySearchProvider);
 
   protected readonly selectedMonth$ = this.dates.getSelectedMonth$();
   protected readonly enableBack$ = this.header.getEnableBack$();
+  protected readonly searchKind$ = this.header.getSearchKind$();
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, locate });
+    addIcons({ arrowBack, arrowForward, locate, search });
   }
 
   back(): void {

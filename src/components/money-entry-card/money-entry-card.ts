@@ -8,6 +8,7 @@ import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provide
 import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { AcrossMonthsProvider } from '../../providers/across-months/across-months.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
 import { DONE_TOAST_MS, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { EventStream } from '../../shared/event-stream';
@@ -64,6 +65,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   private readonly slideRow = viewChild.required<ElementRef<HTMLElement>>('slideRow');
   private readonly slideOptions = viewChild.required<ElementRef<HTMLElement>>('slideOptions');
   private slide: CardSlide | null = null;
+  private readonly acrossMonths = inject(AcrossMonthsProvider);
 
   abstract readonly fullLeftSliding: EventStream<StoredDocument<T>>;
   readonly actionsListPopOverActionEvent = new EventStream<string>();
@@ -94,6 +96,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
         void this.copyToNextMonth(entry);
       } else if (action === 'COPY_ALL_TO_NEXT_MONTH') {
         void this.copyAllToNextMonth(entry);
+      } else if (action === 'ACROSS_MONTHS') {
+        void this.acrossMonths.open({ kind: 'spent' in entry ? 'expenses' : 'incomes', label: entry.label ?? '', year: entry.year, month: entry.month });
       } else if (action === 'REMOVE') {
         void this.delete(entry);
       }
@@ -104,6 +108,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     const actions: PopoverAction[] = [
       { label: this.translate.getByKeySync('COPY_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_TO_NEXT_MONTH', icon: 'copy' },
       { label: this.translate.getByKeySync('COPY_ALL_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_ALL_TO_NEXT_MONTH', icon: 'copy-outline' },
+      { label: this.translate.getByKeySync('ACROSS_MONTHS'), eventEmitterLabel: 'ACROSS_MONTHS', icon: 'stats-chart' },
       { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
     ];
     this.actionsEntry = this.entry();

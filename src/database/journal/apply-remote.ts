@@ -3,6 +3,8 @@ import { IncomingMoneyCollection } from '../collections/incomingmoney/incomingmo
 import { OutcomingMoneyCollection } from '../collections/outcomingmoney/outcomingmoney.collection';
 import { sameValue } from '../field-values';
 import { GENERATED_KEY } from '../store-layout';
+import { refreshMonthSummaries } from '../summary/month-summaries';
+import { MONTH_SUMMARIES_TABLE } from '../store-layout';
 import { CollectionDefinition } from '../types';
 import { validateDocument } from '../validation';
 import { ChangeRecord, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection } from './change-record';
@@ -43,7 +45,7 @@ export async function applyRemoteRecords(
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const state = db.table<JournalRow | CheckpointRow, string>(STATE_TABLE);
   const tables = SYNCED_COLLECTIONS.map((name) => db.table<Row, number>(name));
-  await db.transaction('rw', [recordsTable, state, ...tables], async () => {
+  await db.transaction('rw', [recordsTable, state, ...tables, db.table(MONTH_SUMMARIES_TABLE)], async () => {
     await precondition();
     const unique = [...new Map(records.map((record) => [record.id, record])).values()];
     const known = await recordsTable.bulkGet(unique.map((record) => record.id));
@@ -103,6 +105,8 @@ async function bringEntriesUpToDate(db: Dexie, byEntry: ReadonlyMap<string, read
     }
     await table.bulkDelete(deletes);
     await table.bulkPut(puts);
+    // The months each entry was filed under before and after: only those add up differently.
+    await refreshMonthSummaries(db, [...stored, ...puts]);
   }
 }
 

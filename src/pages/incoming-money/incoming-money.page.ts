@@ -12,6 +12,7 @@ import { IncomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
+import { MonthTotalsComponent } from '../../components/month-totals/month-totals.component';
 import { CardGapDirective } from '../money-entry-list/card-gap.directive';
 import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
@@ -22,10 +23,11 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   templateUrl: './incoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => IncomingMoneyPage) }],
-  imports: [TranslatePipe, CardGapDirective, IonContent, IonSpinner, IonIcon, IonButton, IncomingMoneyComponent],
+  imports: [TranslatePipe, CardGapDirective, MonthTotalsComponent, IonContent, IonSpinner, IonIcon, IonButton, IncomingMoneyComponent],
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_INCOME', amountField: 'amount', amountPlaceholder: 'AMOUNT' };
+  protected readonly searchKind = 'incomes';
   protected readonly dragGroup = 'bag-incoming-money';
 
   constructor() {

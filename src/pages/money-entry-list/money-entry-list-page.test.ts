@@ -106,7 +106,7 @@ type Added = (label: string, orderInList: number) => StoredDocument<MonthEntry>;
  * label it shows now, and the gap the dragged card leaves.
  */
 function release(setup: Setup, at: number, drawn: readonly string[]): void {
-  const cards = [...(setup.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.entry-list > *')];
+  const cards = [...(setup.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.entry-list > :not(app-month-totals)')];
   cards.forEach((card, index) => {
     const name = index === at ? 'gap' : card.querySelector('.label-text')?.textContent?.trim();
     vi.spyOn(card, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, drawn.indexOf(name ?? '') * 100, 300, 90));

@@ -7,6 +7,8 @@ import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
+import { EntrySearchProvider, SearchTarget } from '../../providers/entry-search/entry-search.provider';
+import type { SearchKind } from '../../providers/entry-search/search-index';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
@@ -87,6 +89,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
+  private readonly search = inject(EntrySearchProvider);
   private readonly entryList = viewChild.required<ElementRef<HTMLElement>>('entryList');
   private readonly cardGap = viewChild.required<TemplateRef<{ $implicit: HTMLElement }>>('cardGap');
   private readonly cardGapContainer = viewChild.required('cardGap', { read: ViewContainerRef });
@@ -101,6 +104,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** The entry last reported fully slid open. Never cleared. */
   itemOpened: StoredDocument<T> | null = null;
   private readonly monthSubscription: Subscription;
+  private readonly targetSubscription: Subscription;
   /** The live query of the shown month, replaced at each change of month. */
   protected liveSubscription: Subscription | null = null;
   /** Counts the month queries made, so a retry never replaces a newer month's query. */
@@ -110,6 +114,12 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private offerSubscription: Subscription | null = null;
 
   protected abstract readonly addDialog: AddDialogKeys;
+  /** Which search results this list shows the month of. */
+  protected abstract readonly searchKind: SearchKind;
+  /** A search result tapped, waiting for its month's entries to arrive. */
+  private searchTarget: SearchTarget | null = null;
+  /** The entry a search led to: its card is marked until the month changes. */
+  protected highlighted: number | null = null;
 
   /** The shown list: nothing before the first result, then the latest one. */
   /**
@@ -163,6 +173,8 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   /** The service comes in through the constructor so the first query can start while the screen is built. */
   protected constructor(private readonly service: MonthListService<T>) {
+    // Before the month: a result's month is selected after its target is published.
+    this.targetSubscription = this.search.getTarget$().subscribe((target) => (this.searchTarget = target));
     this.monthSubscription = this.selectedMonth$.subscribe((selected) => this.updateMonthData(selected));
     // Ahead of the first slide-open, once start-up is over, so that the handle works at once.
     inject(StartupProvider).finished$.subscribe(() => whenIdle(() => void loadCardDragging().catch(() => undefined)));
@@ -179,6 +191,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   ngOnDestroy(): void {
     this.monthSubscription.unsubscribe();
+    this.targetSubscription.unsubscribe();
     this.liveSubscription?.unsubscribe();
     this.offerSubscription?.unsubscribe();
     this.destroyed = true;
@@ -227,6 +240,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   updateMonthData(selectedMonth: SelectedMonth, failures = 0): void {
     this.liveSubscription?.unsubscribe();
     this.withdrawCopyOffer();
+    this.highlighted = null;
     const query = ++this.queries;
     let firstResult = true;
     this.liveSubscription = this.service
@@ -238,6 +252,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
             this.closeOpenCards();
           }
           this.ui.forceLiveRefresh(() => (this.shownList = entries));
+          this.showSearchTarget(selectedMonth, entries);
           if (entries.length === 0) {
             this.followCopyOffer(selectedMonth);
           } else {
@@ -246,6 +261,22 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
         },
         error: (error: unknown) => this.readFailed(query, selectedMonth, failures, error),
       });
+  }
+
+  /** The card of a tapped search result, once its month's entries are drawn: marked, and scrolled into view. */
+  private showSearchTarget(shown: SelectedMonth, entries: readonly StoredDocument<T>[]): void {
+    const target = this.searchTarget;
+    if (!target || target.kind !== this.searchKind || target.year !== shown.year || target.month !== shown.month) {
+      return;
+    }
+    const index = entries.findIndex((entry) => entry.primary === target.primary);
+    if (index < 0) {
+      return;
+    }
+    this.searchTarget = null;
+    this.ui.forceLiveRefresh(() => (this.highlighted = target.primary));
+    // Once the card holds the entry: cards are filled in the redraw that follows.
+    setTimeout(() => (this.cardElements()[index]?.nativeElement as HTMLElement | undefined)?.scrollIntoView({ block: 'center', behavior: 'smooth' }));
   }
 
   /**

@@ -12,6 +12,7 @@ import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
+import { MonthTotalsComponent } from '../../components/month-totals/month-totals.component';
 import { CardGapDirective } from '../money-entry-list/card-gap.directive';
 import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
@@ -22,10 +23,11 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
   templateUrl: './outcoming-money.page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => OutcomingMoney) }],
-  imports: [TranslatePipe, CardGapDirective, IonContent, IonSpinner, IonIcon, IonButton, OutcomingMoneyComponent],
+  imports: [TranslatePipe, CardGapDirective, MonthTotalsComponent, IonContent, IonSpinner, IonIcon, IonButton, OutcomingMoneyComponent],
 })
 export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
   protected readonly addDialog: AddDialogKeys = { title: 'NEW_EXPENSE', amountField: 'planned', amountPlaceholder: 'PLANNED_AMOUNT' };
+  protected readonly searchKind = 'expenses';
   protected readonly dragGroup = 'bag-outcoming-money';
 
   constructor() {

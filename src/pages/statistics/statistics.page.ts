@@ -24,6 +24,9 @@ import { UserInterfaceProvider } from '../../providers/user-interface/user-inter
 import { ScreenEnter } from '../tabs/screen-enter';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 import { ChartDataTableComponent } from './chart-data-table/chart-data-table.component';
+import { StatisticsView, StatisticsViewChoiceComponent } from './trends/statistics-view-choice.component';
+import { TrendsComponent } from './trends/trends.component';
+import { MonthOfYear, firstDayOfMonth } from '../../shared/month';
 import { provideAppCharts, registerValueLabels } from './chart-setup';
 import {
   CHART_HEIGHT_REM,
@@ -87,7 +90,7 @@ const INCOME_ORDER: SortSpec<IncomingMoneyEntry> = { orderInList: 1 };
   templateUrl: './statistics.page.html',
   styleUrl: './statistics.page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => StatisticsPage) }, provideAppCharts()],
-  imports: [TranslatePipe, BaseChartDirective, IonContent, IonListHeader, IonItem, IonLabel, ChartDataTableComponent],
+  imports: [TranslatePipe, BaseChartDirective, IonContent, IonListHeader, IonItem, IonLabel, ChartDataTableComponent, StatisticsViewChoiceComponent, TrendsComponent],
 })
 export class StatisticsPage implements ScreenEnter, OnInit {
   private readonly header = inject(HeaderProvider);
@@ -129,6 +132,12 @@ export class StatisticsPage implements ScreenEnter, OnInit {
   @Input() chartsOnceShown = false;
   /** How many of the three charts exist. */
   protected chartsMade = CHART_COUNT;
+  /** The month's three charts, or the figures across twelve months or across the years. */
+  protected view: StatisticsView = 'month';
+  /** The selected month, as the trends mark it. */
+  protected shownMonth: MonthOfYear = this.selectedMonth$.current;
+  /** Raised at each showing, so that the trends read again what the other tabs changed. */
+  protected trendsRefresh = 0;
   /** Counts the refreshes begun, so that answers meant for an older one can be told apart. */
   private refreshCount = 0;
 
@@ -182,7 +191,12 @@ export class StatisticsPage implements ScreenEnter, OnInit {
       .pipe(skip(1), takeUntilDestroyed())
       .subscribe(() => this.ui.forceLiveRefresh(() => this.recolorCharts()));
     // The month has a current value, so the first refresh begins here; the value itself is read again by updateMonthData.
-    this.selectedMonth$.pipe(takeUntilDestroyed()).subscribe(() => this.ui.forceLiveRefresh(() => this.updateMonthData()));
+    this.selectedMonth$.pipe(takeUntilDestroyed()).subscribe((selected) =>
+      this.ui.forceLiveRefresh(() => {
+        this.shownMonth = selected;
+        this.updateMonthData();
+      }),
+    );
     // Figures are written at each drawing: a new currency, or hiding them, needs only a redraw.
     merge(this.deviceSettings.getSettings$().pipe(skip(1)), this.amounts.getHidden$().pipe(skip(1)))
       .pipe(takeUntilDestroyed())
@@ -203,7 +217,18 @@ export class StatisticsPage implements ScreenEnter, OnInit {
       this.header.setEnableBack(false);
       this.ui.setAddButtonCallBack(null);
       this.updateMonthData();
+      this.trendsRefresh += 1;
     });
+  }
+
+  protected showView(view: StatisticsView): void {
+    this.view = view;
+  }
+
+  /** A month tapped among the trends: it becomes the selected month, shown in its three charts. */
+  protected showMonth(month: MonthOfYear): void {
+    this.view = 'month';
+    this.dates.updateSelectedMonth(firstDayOfMonth(month.year, month.month));
   }
 
   updateMonthData(): void {

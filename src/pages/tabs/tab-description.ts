@@ -1,3 +1,4 @@
+import type { SearchKind } from '../../providers/entry-search/search-index';
 import { HeaderType } from '../../providers/header/header-type';
 
 /**
@@ -13,11 +14,13 @@ export interface TabDescription {
   /** The title bar's text, for a tab whose header is the title bar. */
   readonly titleKey?: string;
   readonly hasAddButton: boolean;
+  /** The entries its header's search button looks through, for a tab that has one. */
+  readonly search?: SearchKind;
 }
 
 export const TABS: readonly TabDescription[] = [
-  { name: 'expenses', icon: 'log-out', a11yKey: 'A11Y_TAB_EXPENSES', header: HeaderType.MONTH_PICKER, hasAddButton: true },
-  { name: 'incomes', icon: 'log-in', a11yKey: 'A11Y_TAB_INCOMES', header: HeaderType.MONTH_PICKER, hasAddButton: true },
+  { name: 'expenses', icon: 'log-out', a11yKey: 'A11Y_TAB_EXPENSES', header: HeaderType.MONTH_PICKER, hasAddButton: true, search: 'expenses' },
+  { name: 'incomes', icon: 'log-in', a11yKey: 'A11Y_TAB_INCOMES', header: HeaderType.MONTH_PICKER, hasAddButton: true, search: 'incomes' },
   { name: 'statistics', icon: 'stats-chart', a11yKey: 'A11Y_TAB_STATISTICS', header: HeaderType.MONTH_PICKER, hasAddButton: false },
   { name: 'settings', icon: 'settings', a11yKey: 'A11Y_TAB_SETTINGS', header: HeaderType.LABEL, titleKey: 'SETTINGS', hasAddButton: false },
 ];

@@ -198,6 +198,7 @@ export class TabsPage implements TabScreenHost, AfterViewInit {
         this.header.setHeaderLabel(this.translate.getByKeySync(tab.titleKey));
       }
       this.header.setEnableBack(false);
+      this.header.setSearchKind(tab.search ?? null);
       this.ui.setAddButtonCallBack(tab.hasAddButton ? notYet : null);
     });
   }

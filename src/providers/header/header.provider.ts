@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ObservableValue } from '../../shared/observable-value';
+import type { SearchKind } from '../entry-search/search-index';
 import { HeaderType } from './header-type';
 
 /**
@@ -11,6 +12,8 @@ export class HeaderProvider {
   private readonly headerType$ = new ObservableValue<HeaderType>(HeaderType.MONTH_PICKER);
   private readonly headerLabel$ = new ObservableValue<string>('');
   private readonly enableBack$ = new ObservableValue<boolean>(false);
+  /** What the header's search button looks through; null: the screen has none. */
+  private readonly searchKind$ = new ObservableValue<SearchKind | null>(null);
 
   getHeaderType$(): ObservableValue<HeaderType> {
     return this.headerType$;
@@ -34,5 +37,13 @@ export class HeaderProvider {
 
   setEnableBack(flag: boolean): void {
     this.enableBack$.publish(flag);
+  }
+
+  getSearchKind$(): ObservableValue<SearchKind | null> {
+    return this.searchKind$;
+  }
+
+  setSearchKind(kind: SearchKind | null): void {
+    this.searchKind$.publish(kind);
   }
 }

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { Database } from '../../database/database';
+import { readMonthSummaries } from '../../database/summary/month-summaries';
+import { MonthSummary } from '../../database/summary/month-summary';
+import { MonthOfYear } from '../../shared/month';
+
+/** What each month's entries add up to, as the store keeps it: figures across months without reading a single entry. */
+@Injectable({ providedIn: 'root' })
+export class MonthSummaryProvider {
+  private readonly database = inject(Database);
+
+  /** The months from `from` to `to`, both included, oldest first; a month without entries is left out. */
+  between(from: MonthOfYear, to: MonthOfYear): Promise<MonthSummary[]> {
+    return readMonthSummaries(this.openDb(), { from, to });
+  }
+
+  /** Every month holding entries, oldest first. */
+  all(): Promise<MonthSummary[]> {
+    return readMonthSummaries(this.openDb());
+  }
+
+  private openDb() {
+    const db = this.database.db;
+    if (!db) {
+      throw new Error('The store is not open yet; wait for initDataBase() before reading the month summaries.');
+    }
+    return db;
+  }
+}
