@@ -5,6 +5,7 @@ import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcoming
 import { SettingCollection } from './collections/setting/setting.collection';
 import { Database } from './database';
 import { GLOBAL_ID, SYNCED_COLLECTIONS, newId } from './journal/change-record';
+import { newJournalRow } from './journal/journal';
 import { recordDifferences, reconcileTables } from './journal/reconcile';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, STATE_TABLE } from './journal/sync-tables';
 import { SetAsideRecord } from './set-aside';
@@ -69,8 +70,9 @@ export async function readStoreContent(database: Database): Promise<StoreContent
  * Replaces the documents of all three collections, and the set-aside ones, with the given ones, in
  * one transaction: if any document is refused, by the rules or by the store, nothing is changed.
  * Every live query of the three collections then delivers the new content. An entry keeps the
- * identity it had in the backup, or gets one (backups before version 3 had none); with sync on,
- * the same transaction appends the records that take every other device to the restored budget.
+ * identity it had in the backup, or gets one (backups before version 3 had none); the same
+ * transaction appends the records that take the history, and with sync on every other device, to
+ * the restored budget.
  */
 export async function replaceStoreContent(database: Database, content: StoreContent): Promise<void> {
   const db = openDb(database);
@@ -97,12 +99,12 @@ export async function replaceStoreContent(database: Database, content: StoreCont
     }
     await setAsideTable.clear();
     await setAsideTable.bulkAdd([...setAside]);
-    const journal = await state.get(JOURNAL_KEY);
-    if (journal?.on) {
-      const { fresh, clock } = await recordDifferences(db, journal.device, journal.clock, new Date());
+    const journal = (await state.get(JOURNAL_KEY)) ?? newJournalRow();
+    const { fresh, clock } = await recordDifferences(db, journal.device, journal.clock, new Date());
+    if (journal.on) {
       await outbox.bulkAdd(fresh.map((record) => ({ id: record.id })));
-      await state.put({ ...journal, clock });
     }
+    await state.put({ ...journal, clock });
   });
 }
 

@@ -25,6 +25,12 @@ export interface EntryChange {
    * a backup; then only the first counts, or its spent would count twice.
    */
   readonly created?: true;
+  /**
+   * The entry, removed before, is back with these fields (an undone removal, or "Put back"): it
+   * revives the entry like any change, by clock, so a removal made after it removes it again.
+   * Records written before this kind existed never carry it.
+   */
+  readonly putBack?: true;
 }
 
 /** An immutable change record: written once, with the write it describes, and never updated. */
@@ -39,6 +45,12 @@ export interface ChangeRecord {
   /** The entry's global identity. */
   readonly entry: string;
   readonly change: EntryChange;
+  /**
+   * When the change was made, in ms since the Unix epoch, as the device's own clock read then (the
+   * clock value may run ahead of it). Records written before it was kept have none; their time is
+   * the clock value's.
+   */
+  readonly at?: number;
 }
 
 /** Random hex digits from the platform's generator (available outside secure contexts too, unlike randomUUID). */

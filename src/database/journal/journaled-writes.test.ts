@@ -1,10 +1,10 @@
 import { replaceStoreContent } from '../backup-store';
 import { Database } from '../database';
 import { expense, fieldsOf, income } from '../../testing/money-fixtures';
-import { openTestDatabase } from '../../testing/store-testing';
+import { openTestDatabase, pinClock } from '../../testing/store-testing';
 import { EntryChange } from './change-record';
 import { startJournal } from './reconcile';
-import { OUTBOX_TABLE, RECORDS_TABLE, RecordRow } from './sync-tables';
+import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 
 const DEVICE = 'aaaaaaaaaaaaaaaa';
 
@@ -130,13 +130,45 @@ describe('every write of an entry, while sync is on', () => {
   });
 });
 
+describe('a restore of entries removed since the backup', () => {
+  it('puts each back under its identity, with its spent as the backup had it', async () => {
+    const database = await journaled();
+    const expenses = database.collection('outcomingmoney');
+    const rent = await expenses.insert(expense({ label: 'Rent' }));
+    await rent.update({ $inc: { spent: 30 } });
+    const [row] = await rowsOf(database, 'outcomingmoney');
+    const { id: _id, ...backedUp } = row;
+    await rent.remove();
+    await replaceStoreContent(database, { incomingmoney: [], outcomingmoney: [{ ...backedUp, spent: 45 } as unknown as ReturnType<typeof expense>], setting: [], setAside: [] });
+
+    expect((await rowsOf(database, 'outcomingmoney')).map((restored) => restored['globalId'])).toEqual([row['globalId']]);
+    expect((await changes(database)).slice(-1)).toEqual([{ putBack: true, spent: 15 }]);
+  });
+});
+
 describe('while sync is off', () => {
-  it('appends nothing', async () => {
+  it('records every change, stamped with the time and this device, and queues none to be sent', async () => {
+    pinClock(new Date(2025, 4, 12, 18, 5));
     const database = await openTestDatabase();
     const rent = await database.collection('outcomingmoney').insert(expense());
     await rent.update({ $inc: { spent: 5 } });
     await rent.remove();
-    expect(await database.db!.table(RECORDS_TABLE).count()).toBe(0);
+    const records = (await database.db!.table<RecordRow>(RECORDS_TABLE).toArray()).sort((a, b) => (a.clock < b.clock ? -1 : 1));
+    expect(records.map((record) => record.change)).toEqual([expect.objectContaining({ created: true }), { spent: 5 }, { removed: true }]);
+    expect(new Set(records.map((record) => record.device)).size).toBe(1);
+    expect(records[0].device).toMatch(/^[0-9a-f]{16}$/);
+    expect(records.every((record) => record.at === new Date(2025, 4, 12, 18, 5).getTime())).toBe(true);
     expect(await database.db!.table(OUTBOX_TABLE).count()).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('keeps the device identity when sync is turned on, and then sends what was recorded before', async () => {
+    const database = await openTestDatabase();
+    await database.collection('outcomingmoney').insert(expense());
+    const [made] = await database.db!.table<RecordRow>(RECORDS_TABLE).toArray();
+    const journal = await database.db!.table<JournalRow>(STATE_TABLE).get(JOURNAL_KEY);
+    await startJournal(database.db!, journal!.device, new Date(2025, 4, 12));
+    expect(await database.db!.table(RECORDS_TABLE).count()).toBe(1);
+    expect((await database.db!.table<OutboxRow>(OUTBOX_TABLE).toArray()).map((row) => row.id)).toEqual([made.id]);
   });
 });

@@ -22,8 +22,9 @@ export interface OutboxRow {
 }
 
 /**
- * Read by every write of an entry, in the write's own transaction: while `on`, the write appends its
- * change record, stamped with the next clock value after `clock`, which it stores back.
+ * Read by every write of an entry, in the write's own transaction: the write appends its change
+ * record, stamped with the next clock value after `clock`, which it stores back, and while `on`
+ * (sync is on) puts it in the outbox. The first write of a device makes the row, with sync off.
  */
 export interface JournalRow {
   readonly key: 'journal';

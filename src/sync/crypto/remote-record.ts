@@ -34,6 +34,7 @@ export class UnreadableRecord extends Error {
 }
 
 const PAYLOAD_VERSION = 1;
+const CHANGE_KEYS = ['set', 'spent', 'removed', 'created', 'putBack'];
 const ID_PATTERN = /^[0-9a-f]{32}$/;
 const DEVICE_PATTERN = /^[0-9a-f]{16,64}$/;
 const SCHEMAS: Readonly<Record<SyncedCollection, CollectionSchema>> = {
@@ -46,7 +47,7 @@ function bound(id: string, device: string, clock: string): Uint8Array<ArrayBuffe
 }
 
 export async function sealRecord(key: CryptoKey, record: ChangeRecord): Promise<RemoteRecordDocument> {
-  const payload = { v: PAYLOAD_VERSION, collection: record.collection, entry: record.entry, change: record.change };
+  const payload = { v: PAYLOAD_VERSION, collection: record.collection, entry: record.entry, change: record.change, ...madeAt(record) };
   const box = await seal(key, utf8(JSON.stringify(payload)), bound(record.id, record.device, record.clock));
   return { _id: record.id, device: record.device, clock: record.clock, ...box };
 }
@@ -87,8 +88,8 @@ function readEnvelope(value: unknown): RemoteRecordDocument | null {
   return { _id: id, device, clock, iv: value.iv, data: value.data };
 }
 
-function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' | 'change'> | null {
-  const payload = value as { v?: unknown; collection?: unknown; entry?: unknown; change?: unknown } | null;
+function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' | 'change' | 'at'> | null {
+  const payload = value as { v?: unknown; collection?: unknown; entry?: unknown; change?: unknown; at?: unknown } | null;
   if (
     typeof payload !== 'object' ||
     payload === null ||
@@ -101,13 +102,26 @@ function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' 
   }
   const collection = payload.collection as SyncedCollection;
   const change = readChange(collection, payload.change);
-  return change ? { collection, entry: payload.entry, change } : null;
+  if (!change) {
+    return null;
+  }
+  return { collection, entry: payload.entry, change, ...readMadeAt(payload.at) };
+}
+
+/** When the change was made, as its device saw it: sealed, since it tells when the user spent. */
+function madeAt(record: ChangeRecord): { at?: number } {
+  return record.at === undefined ? {} : { at: record.at };
+}
+
+/** A time that is not a plain ms count is left out: the clock value still dates the record. */
+function readMadeAt(at: unknown): { at?: number } {
+  return typeof at === 'number' && Number.isSafeInteger(at) && at >= 0 ? { at } : {};
 }
 
 /** Only the fields a local write could have changed, each of its schema's type. */
 function readChange(collection: SyncedCollection, value: unknown): EntryChange | null {
-  const change = value as { set?: unknown; spent?: unknown; removed?: unknown; created?: unknown } | null;
-  if (typeof change !== 'object' || change === null || Object.keys(change).some((key) => !['set', 'spent', 'removed', 'created'].includes(key))) {
+  const change = value as { set?: unknown; spent?: unknown; removed?: unknown; created?: unknown; putBack?: unknown } | null;
+  if (typeof change !== 'object' || change === null || Object.keys(change).some((key) => !CHANGE_KEYS.includes(key))) {
     return null;
   }
   const schema = SCHEMAS[collection];
@@ -129,7 +143,11 @@ function readChange(collection: SyncedCollection, value: unknown): EntryChange |
   if (spent !== undefined && (collection !== 'outcomingmoney' || typeof spent !== 'number' || !Number.isFinite(spent))) {
     return null;
   }
-  if ((change.removed !== undefined && change.removed !== true) || (change.created !== undefined && change.created !== true)) {
+  if (
+    (change.removed !== undefined && change.removed !== true) ||
+    (change.created !== undefined && change.created !== true) ||
+    (change.putBack !== undefined && change.putBack !== true)
+  ) {
     return null;
   }
   return change as EntryChange;
