@@ -5,13 +5,17 @@
   const LIST_CARDS = 'page-outcoming-money .entry-list > app-outcoming-money:not(.cdk-drag-placeholder)';
   // The store's own bookkeeping is not a document written for the user.
   const BOOKKEEPING = 'schemaversions';
+  // The change log's rows (a record, and the clock it moves) go with every write of an entry; counted apart.
+  const CHANGE_LOG = new Set(['syncrecords', 'syncstate']);
   const INPUT_ENDS = ['pointerup', 'touchend', 'mouseup', 'click'];
 
-  const probe = { writes: 0, writeTransactions: 0, watch: null };
+  const probe = { writes: 0, logWrites: 0, writeTransactions: 0, watch: null };
   window.__bench = probe;
 
   const countWrite = (store) => {
-    if (store.name !== BOOKKEEPING && !store.name.startsWith('$') && !store.name.startsWith('_')) {
+    if (CHANGE_LOG.has(store.name)) {
+      probe.logWrites += 1;
+    } else if (store.name !== BOOKKEEPING && !store.name.startsWith('$') && !store.name.startsWith('_')) {
       probe.writes += 1;
     }
   };

@@ -8,11 +8,12 @@ import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provide
 import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { UndoProvider } from '../../providers/undo/undo.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
-import { DONE_TOAST_MS, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { monthYearInSentence } from '../../shared/month-text';
+import { amountText } from '../../pipes/round-to/amount-text';
 
 /** The fields both entry kinds share. */
 export interface MonthEntry {
@@ -43,8 +44,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly translate = inject(TranslateProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
+  protected readonly undo = inject(UndoProvider);
   private readonly overlays = inject(OverlayControllers);
-  private readonly ui = inject(UserInterfaceProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly sliding = viewChild.required(IonItemSliding);
 
@@ -115,7 +116,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   }
 
   async delete(entry: StoredDocument<T> = this.entry()): Promise<void> {
-    await this.dialogs.confirm('CONFIRM_REMOVE', () => void this.safeWrite.run(() => entry.remove()));
+    const label = this.labelText(entry);
+    await this.dialogs.confirm('CONFIRM_REMOVE', () => void this.undo.run(() => entry.remove(), () => this.translate.getByKeySync('UNDO_REMOVED', { label })));
   }
 
   /** Existence is asked once, before the confirmation; the copy is made from the values at the time of YES. */
@@ -131,12 +133,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
 
   /** The copy lands in a month that is not on screen, so a toast says where it went. */
   private async copy(entry: StoredDocument<T>, target: MonthOfYear): Promise<void> {
-    if (!(await this.safeWrite.attempt(() => this.copyTarget.add(this.copyOf(entry, target))))) {
-      return;
-    }
     const lookUp = (key: string) => this.translate.getByKeySync(key);
-    const month = monthYearInSentence(target, lookUp, this.translate.getCurrenLang());
-    void this.ui.showToast(this.translate.getByKeySync(this.copiedKey, { month }), DONE_TOAST_MS);
+    await this.undo.run(
+      () => this.copyTarget.add(this.copyOf(entry, target)),
+      () => this.translate.getByKeySync(this.copiedKey, { month: monthYearInSentence(target, lookUp, this.translate.getCurrenLang()) }),
+    );
   }
 
   /** Copies every entry of this entry's month to the next month, once the user confirms the count. */
@@ -152,9 +153,32 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     const fields: T = entry;
     const stored = fields[field];
     fields[field] = value;
-    if (!(await this.safeWrite.attempt(() => entry.save()))) {
+    const saved = await this.undo.run(
+      async () => {
+        await entry.save();
+        return true;
+      },
+      () => (value === stored ? null : this.changedText(entry, field)),
+    );
+    if (!saved) {
       fields[field] = stored;
     }
+  }
+
+  /** The label as the card shows it, the empty one included. */
+  protected labelText(entry: StoredDocument<T>): string {
+    return entry.label || this.translate.getByKeySync(this.emptyLabelKey);
+  }
+
+  /** What the Undo toast says after an edit of one field. */
+  private changedText(entry: StoredDocument<T>, field: string): string {
+    const label = this.labelText(entry);
+    if (field === 'label') {
+      return this.translate.getByKeySync('UNDO_RENAMED', { label });
+    }
+    const value = (entry as unknown as Record<string, unknown>)[field];
+    const amount = amountText(typeof value === 'number' ? value : 0, this.translate.getCurrenLang());
+    return this.translate.getByKeySync(field === 'planned' ? 'UNDO_PLANNED_SET' : 'UNDO_AMOUNT_SET', { label, amount });
   }
 
   onDrag(report: SlideReport | null | undefined): void {

@@ -12,6 +12,7 @@ import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provide
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { UndoProvider } from '../../providers/undo/undo.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
 import { DropPlan, dropPlan } from '../../shared/reorder';
@@ -79,6 +80,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly ui = inject(UserInterfaceProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
+  private readonly undo = inject(UndoProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -381,10 +383,10 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
       return;
     }
     const plan = dropPlan(list, dragged, seen.before, seen.after, Date.now());
-    void this.applyDrop(plan);
+    void this.applyDrop(plan, dragged);
   }
 
-  private async applyDrop(plan: DropPlan<StoredDocument<T>>): Promise<void> {
+  private async applyDrop(plan: DropPlan<StoredDocument<T>>, dragged: StoredDocument<T>): Promise<void> {
     if (plan.kind === 'none') {
       return;
     }
@@ -394,14 +396,19 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
       return;
     }
     this.ui.forceLiveRefresh(() => (this.shownList = [...plan.order]));
-    try {
-      if (plan.kind === 'one') {
-        await plan.entry.update({ $set: { orderInList: plan.orderInList } as Partial<T> });
-      } else {
-        await this.service.setOrder(plan.order, plan.keys);
-      }
-    } catch (error) {
-      this.safeWrite.reportFailure(error);
+    const label = dragged.label;
+    const written = await this.undo.run(
+      async () => {
+        if (plan.kind === 'one') {
+          await plan.entry.update({ $set: { orderInList: plan.orderInList } as Partial<T> });
+        } else {
+          await this.service.setOrder(plan.order, plan.keys);
+        }
+        return true;
+      },
+      () => (label ? this.translate.getByKeySync('UNDO_MOVED', { label }) : this.translate.getByKeySync('UNDO_MOVED_UNNAMED')),
+    );
+    if (!written) {
       // Nothing changed in the store, so no live result will come to undo the drag; the entries still hold their stored keys.
       this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
       return;
