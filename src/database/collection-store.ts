@@ -1,6 +1,6 @@
 import Dexie, { Table } from 'dexie';
 import { sameValue, withChanges } from './field-values';
-import { GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
+import { EntryNote, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
 import { EntryWrite, Journal } from './journal/journal';
 import { QueryPlan, planQuery } from './query-plan';
 import { CollectionLayout, collectionLayout, indexName } from './store-layout';
@@ -61,14 +61,14 @@ export class CollectionStore {
       .map((row) => this.handedOut(this.split(row)));
   }
 
-  async insert(record: Readonly<Fields>): Promise<StoredRow> {
+  async insert(record: Readonly<Fields>, note?: EntryNote): Promise<StoredRow> {
     const fields = this.newDocument(record);
     validateDocument(this.name, this.schema, fields);
     try {
       const primary = await this.db.transaction('rw', this.scope, async () => {
         // Dexie writes a generated key into the object it adds: hand it a copy.
         const key = await this.table.add({ ...fields });
-        await this.journal?.append([this.entryWrite(null, fields)]);
+        await this.journal?.append([{ ...this.entryWrite(null, fields), note }]);
         return key;
       });
       return this.handedOut({ primary, fields });
@@ -90,7 +90,11 @@ export class CollectionStore {
    * record is checked before the first is added, and a refused one leaves the collection as it was.
    * `build` runs inside the transaction and must not wait for anything.
    */
-  async insertAfterReading(selectors: readonly Readonly<Fields>[], build: (found: Fields[][]) => readonly Readonly<Fields>[]): Promise<StoredRow[]> {
+  async insertAfterReading(
+    selectors: readonly Readonly<Fields>[],
+    build: (found: Fields[][]) => readonly Readonly<Fields>[],
+    note?: EntryNote,
+  ): Promise<StoredRow[]> {
     return this.db.transaction('rw', this.scope, async () => {
       const found: Fields[][] = [];
       for (const selector of selectors) {
@@ -106,7 +110,7 @@ export class CollectionStore {
         records.map((fields) => ({ ...fields })),
         { allKeys: true },
       );
-      await this.journal?.append(records.map((fields) => this.entryWrite(null, fields)));
+      await this.journal?.append(records.map((fields) => ({ ...this.entryWrite(null, fields), note })));
       return records.map((fields, index) => this.handedOut({ primary: primaries[index], fields }));
     });
   }
@@ -216,6 +220,13 @@ export class CollectionStore {
       fields[GLOBAL_ID] = newId();
     }
     return fields;
+  }
+
+  /** The entry's identity, which stays out of the documents handed out: for its history. */
+  async identityOf(primary: PrimaryKey): Promise<string | null> {
+    const row = await this.table.get(primary);
+    const identity = row?.[GLOBAL_ID];
+    return typeof identity === 'string' ? identity : null;
   }
 
   private entryWrite(before: Fields | null, after: Fields | null): EntryWrite {

@@ -26,7 +26,7 @@ export interface MonthEntry {
 /** What a card needs of its entry service to copy an entry, or its whole month, to the next month. */
 export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
   exists(label: string, month: number, year: number): Promise<boolean>;
-  add(entry: T): Promise<unknown>;
+  add(entry: T, copiedFrom?: MonthOfYear): Promise<unknown>;
 }
 
 /** How the sliding item reports its position: ratio 0 closed, −1 with its left options exactly uncovered. */
@@ -135,7 +135,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   private async copy(entry: StoredDocument<T>, target: MonthOfYear): Promise<void> {
     const lookUp = (key: string) => this.translate.getByKeySync(key);
     await this.undo.run(
-      () => this.copyTarget.add(this.copyOf(entry, target)),
+      () => this.copyTarget.add(this.copyOf(entry, target), { month: entry.month, year: entry.year }),
       () => this.translate.getByKeySync(this.copiedKey, { month: monthYearInSentence(target, lookUp, this.translate.getCurrenLang()) }),
     );
   }

@@ -31,7 +31,20 @@ export interface EntryChange {
    * Records written before this kind existed never carry it.
    */
   readonly putBack?: true;
+  /** Where a creating record's entry came from: a copy of an entry of that month. Shown in the history only. */
+  readonly copiedFrom?: EntryOrigin;
+  /** A creating record made by a restore of a backup that had no history. Shown in the history only. */
+  readonly fromBackup?: true;
 }
+
+/** The month an entry was copied from. */
+export interface EntryOrigin {
+  readonly month: number;
+  readonly year: number;
+}
+
+/** What a write can tell the journal about a new entry, beyond its fields. */
+export type EntryNote = Pick<EntryChange, 'copiedFrom' | 'fromBackup'>;
 
 /** An immutable change record: written once, with the write it describes, and never updated. */
 export interface ChangeRecord {
@@ -51,6 +64,11 @@ export interface ChangeRecord {
    * the clock value's.
    */
   readonly at?: number;
+  /**
+   * The name the device goes by, carried by its first record after it was named or renamed (and
+   * its very first record): other devices show it in the history. Sealed, like the change.
+   */
+  readonly deviceName?: string;
 }
 
 /** Random hex digits from the platform's generator (available outside secure contexts too, unlike randomUUID). */

@@ -1,8 +1,10 @@
 import Dexie, { Table } from 'dexie';
-import { ChangeRecord, EntryChange, SyncedCollection, newId, randomHex } from './change-record';
+import { ChangeRecord, EntryChange, EntryNote, SyncedCollection, newId, randomHex } from './change-record';
 import { changeBetween } from './entry-change';
 import { ZERO_CLOCK, nextClock } from './hybrid-clock';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { defaultDeviceName } from '../../shared/device-name';
+import { noteDeviceNames } from './device-names';
 import { reportWritten } from './written-changes';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -15,6 +17,8 @@ export interface EntryWrite {
   readonly after: Fields | null;
   /** A change to record as it is, instead of the one between `before` and `after` (a put-back). */
   readonly change?: EntryChange;
+  /** Added to the change of a new entry: where it came from. */
+  readonly note?: EntryNote;
 }
 
 /**
@@ -46,10 +50,12 @@ export class Journal {
     const records: ChangeRecord[] = [];
     const written = [];
     for (const write of writes) {
-      const change = write.change ?? changeBetween(write.collection, write.before, write.after);
+      const found = write.change ?? changeBetween(write.collection, write.before, write.after);
+      const change = found && write.note && found.created ? { ...found, ...write.note } : found;
       if (change) {
         clock = nextClock(clock, now);
-        const record: ChangeRecord = { id: newId(), device: journal.device, clock, collection: write.collection, entry: write.entry, change, at: now };
+        const named = records.length === 0 && journal.nameToSend !== undefined ? { deviceName: journal.nameToSend } : {};
+        const record: ChangeRecord = { id: newId(), device: journal.device, clock, collection: write.collection, entry: write.entry, change, at: now, ...named };
         records.push(record);
         written.push({ record, before: write.before, after: write.after });
       }
@@ -61,13 +67,16 @@ export class Journal {
     if (journal.on) {
       await this.outbox.bulkAdd(records.map((record) => ({ id: record.id })));
     }
-    await this.state.put({ ...journal, clock });
+    const { nameToSend: _sent, ...sent } = journal;
+    await this.state.put({ ...sent, clock });
+    await noteDeviceNames(this.state, records);
     reportWritten(written);
     return records;
   }
 }
 
-/** A device's first journal row: its identity, made once, with sync off. */
+/** A device's first journal row: its identity, made once, with sync off, and its platform's name to send. */
 export function newJournalRow(): JournalRow {
-  return { key: JOURNAL_KEY, on: false, device: randomHex(8), clock: ZERO_CLOCK };
+  const device = randomHex(8);
+  return { key: JOURNAL_KEY, on: false, device, clock: ZERO_CLOCK, nameToSend: defaultDeviceName(globalThis.navigator?.userAgent ?? '', device) };
 }

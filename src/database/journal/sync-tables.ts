@@ -32,6 +32,8 @@ export interface JournalRow {
   readonly device: string;
   /** The latest clock value this device issued or received. */
   readonly clock: ClockValue;
+  /** A name given to this device, still to be carried by its next record. */
+  readonly nameToSend?: string;
 }
 
 export const JOURNAL_KEY = 'journal';

@@ -35,9 +35,14 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
   }
 
   /** Stamps the caller's record with the current time as its list position, so it comes last, then inserts it. */
-  add(entry: T): Promise<StoredDocument<T>> {
+  add(entry: T, copiedFrom?: MonthOfYear): Promise<StoredDocument<T>> {
     entry.orderInList = Date.now();
-    return this.collection().insert(entry);
+    return this.collection().insert(entry, copiedFrom && { copiedFrom: { month: copiedFrom.month, year: copiedFrom.year } });
+  }
+
+  /** The entry's identity on every device, for its history. */
+  identityOf(entry: StoredDocument<T>): Promise<string | null> {
+    return this.collection().identityOf(entry);
   }
 
   /**
@@ -68,7 +73,7 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
       const plan = planMonthCopy(source, target, to, Date.now(), this.kind.copyOf);
       skipped = plan.skipped;
       return plan.records;
-    });
+    }, { copiedFrom: { month: from.month, year: from.year } });
     return { from, to, copied: copies.length, skipped };
   }
 

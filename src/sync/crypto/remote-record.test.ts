@@ -18,11 +18,11 @@ const keyFor = (passphrase: string) => deriveKey(passphrase, new Uint8Array(16),
 describe('sealed change records', () => {
   it.each<[string, ChangeRecord]>([
     ['a record without a time, as older versions wrote', record],
-    ['a put-back with the time it was made', { ...record, change: { putBack: true, set: { label: 'Rent' } }, at: 1_700_000_000_000 }],
+    ['a put-back with the time it was made and the device name', { ...record, change: { putBack: true, set: { label: 'Rent' } }, at: 1_700_000_000_000, deviceName: "Anna's phone" }],
   ])('open with the key that sealed them, to the same record: %s', async (_, sealed) => {
     const key = await keyFor('pass');
     const document = await sealRecord(key, sealed);
-    expect(JSON.stringify(document)).not.toContain('1700000000000');
+    expect(JSON.stringify(document)).not.toMatch(/1700000000000|Anna/);
     expect(await openRecord(key, document)).toEqual(sealed);
   });
 

@@ -3,6 +3,7 @@ import { OutcomingMoneyCollection } from '../../database/collections/outcomingmo
 import { ChangeRecord, EntryChange, LATEST_WINS_UNITS, SYNCED_COLLECTIONS, SyncedCollection } from '../../database/journal/change-record';
 import { isClockValue } from '../../database/journal/hybrid-clock';
 import { CollectionSchema } from '../../database/types';
+import { DEVICE_NAME_MAX } from '../../shared/device-name';
 import { utf8 } from './base64';
 import { SealedBox, isSealedBox, open, seal } from './sealed-box';
 
@@ -34,7 +35,7 @@ export class UnreadableRecord extends Error {
 }
 
 const PAYLOAD_VERSION = 1;
-const CHANGE_KEYS = ['set', 'spent', 'removed', 'created', 'putBack'];
+const CHANGE_KEYS = ['set', 'spent', 'removed', 'created', 'putBack', 'copiedFrom', 'fromBackup'];
 const ID_PATTERN = /^[0-9a-f]{32}$/;
 const DEVICE_PATTERN = /^[0-9a-f]{16,64}$/;
 const SCHEMAS: Readonly<Record<SyncedCollection, CollectionSchema>> = {
@@ -88,8 +89,8 @@ function readEnvelope(value: unknown): RemoteRecordDocument | null {
   return { _id: id, device, clock, iv: value.iv, data: value.data };
 }
 
-function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' | 'change' | 'at'> | null {
-  const payload = value as { v?: unknown; collection?: unknown; entry?: unknown; change?: unknown; at?: unknown } | null;
+function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' | 'change' | 'at' | 'deviceName'> | null {
+  const payload = value as { v?: unknown; collection?: unknown; entry?: unknown; change?: unknown; at?: unknown; deviceName?: unknown } | null;
   if (
     typeof payload !== 'object' ||
     payload === null ||
@@ -105,22 +106,38 @@ function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' 
   if (!change) {
     return null;
   }
-  return { collection, entry: payload.entry, change, ...readMadeAt(payload.at) };
+  return { collection, entry: payload.entry, change, ...readMadeAt(payload.at, payload.deviceName) };
+}
+
+function isMonthOfYear(value: unknown): boolean {
+  const origin = value as { month?: unknown; year?: unknown } | null;
+  return (
+    typeof origin === 'object' &&
+    origin !== null &&
+    Object.keys(origin).every((key) => key === 'month' || key === 'year') &&
+    Number.isInteger(origin.month) &&
+    (origin.month as number) >= 0 &&
+    (origin.month as number) <= 11 &&
+    Number.isInteger(origin.year)
+  );
 }
 
 /** When the change was made, as its device saw it: sealed, since it tells when the user spent. */
-function madeAt(record: ChangeRecord): { at?: number } {
-  return record.at === undefined ? {} : { at: record.at };
+function madeAt(record: ChangeRecord): { at?: number; deviceName?: string } {
+  return { ...(record.at === undefined ? {} : { at: record.at }), ...(record.deviceName === undefined ? {} : { deviceName: record.deviceName }) };
 }
 
 /** A time that is not a plain ms count is left out: the clock value still dates the record. */
-function readMadeAt(at: unknown): { at?: number } {
-  return typeof at === 'number' && Number.isSafeInteger(at) && at >= 0 ? { at } : {};
+function readMadeAt(at: unknown, deviceName: unknown): { at?: number; deviceName?: string } {
+  const time = typeof at === 'number' && Number.isSafeInteger(at) && at >= 0 ? { at } : {};
+  // A name is only ever shown as text; one too long or not text is left out, the record kept.
+  const name = typeof deviceName === 'string' && deviceName.length <= DEVICE_NAME_MAX ? { deviceName } : {};
+  return { ...time, ...name };
 }
 
 /** Only the fields a local write could have changed, each of its schema's type. */
 function readChange(collection: SyncedCollection, value: unknown): EntryChange | null {
-  const change = value as { set?: unknown; spent?: unknown; removed?: unknown; created?: unknown; putBack?: unknown } | null;
+  const change = value as { set?: unknown; spent?: unknown; removed?: unknown; created?: unknown; putBack?: unknown; copiedFrom?: unknown; fromBackup?: unknown } | null;
   if (typeof change !== 'object' || change === null || Object.keys(change).some((key) => !CHANGE_KEYS.includes(key))) {
     return null;
   }
@@ -146,7 +163,9 @@ function readChange(collection: SyncedCollection, value: unknown): EntryChange |
   if (
     (change.removed !== undefined && change.removed !== true) ||
     (change.created !== undefined && change.created !== true) ||
-    (change.putBack !== undefined && change.putBack !== true)
+    (change.putBack !== undefined && change.putBack !== true) ||
+    (change.fromBackup !== undefined && change.fromBackup !== true) ||
+    (change.copiedFrom !== undefined && !isMonthOfYear(change.copiedFrom))
   ) {
     return null;
   }
