@@ -41,8 +41,8 @@ async function toasts(page: Page): Promise<string[]> {
 
 /** The popover's rows in each language: the whole month's copy sits between the entry's copy and its removal. */
 const ROWS = {
-  en: ['Copy to next month', 'Copy all to next month', 'Remove'],
-  fr: ['Copier sur le prochain mois', 'Tout copier vers le mois suivant', 'Supprimer'],
+  en: ['Copy to next month', 'Copy all to next month', 'History', 'Remove'],
+  fr: ['Copier sur le prochain mois', 'Tout copier vers le mois suivant', 'Historique', 'Supprimer'],
 } as const;
 
 /** Chooses "Copy all to next month" in a card's popover, after checking the rows in the language shown. */

@@ -9,6 +9,8 @@ import { OverlayControllers } from '../../providers/overlays/overlay-controllers
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UndoProvider } from '../../providers/undo/undo.provider';
+import { EntryHistoryOpener } from '../../providers/entry-history/entry-history-opener';
+import { SyncedCollection } from '../../database/journal/change-record';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
@@ -27,6 +29,8 @@ export interface MonthEntry {
 export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
   exists(label: string, month: number, year: number): Promise<boolean>;
   add(entry: T, copiedFrom?: MonthOfYear): Promise<unknown>;
+  identityOf(entry: StoredDocument<T>): Promise<string | null>;
+  readonly collectionName: string;
 }
 
 /** How the sliding item reports its position: ratio 0 closed, −1 with its left options exactly uncovered. */
@@ -45,6 +49,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   protected readonly undo = inject(UndoProvider);
+  private readonly entryHistory = inject(EntryHistoryOpener);
   private readonly overlays = inject(OverlayControllers);
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly sliding = viewChild.required(IonItemSliding);
@@ -76,6 +81,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
         void this.copyToNextMonth(entry);
       } else if (action === 'COPY_ALL_TO_NEXT_MONTH') {
         void this.copyAllToNextMonth(entry);
+      } else if (action === 'HISTORY') {
+        void this.openHistory(entry);
       } else if (action === 'REMOVE') {
         void this.delete(entry);
       }
@@ -86,6 +93,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     const actions: PopoverAction[] = [
       { label: this.translate.getByKeySync('COPY_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_TO_NEXT_MONTH', icon: 'copy' },
       { label: this.translate.getByKeySync('COPY_ALL_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_ALL_TO_NEXT_MONTH', icon: 'copy-outline' },
+      { label: this.translate.getByKeySync('HISTORY'), eventEmitterLabel: 'HISTORY', icon: 'time-outline' },
       { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
     ];
     this.actionsEntry = this.entry();
@@ -118,6 +126,14 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   async delete(entry: StoredDocument<T> = this.entry()): Promise<void> {
     const label = this.labelText(entry);
     await this.dialogs.confirm('CONFIRM_REMOVE', () => void this.undo.run(() => entry.remove(), () => this.translate.getByKeySync('UNDO_REMOVED', { label })));
+  }
+
+  /** The entry's history screen, above the tabs; its code comes with the first opening. */
+  private async openHistory(entry: StoredDocument<T>): Promise<void> {
+    const identity = await this.copyTarget.identityOf(entry);
+    if (identity) {
+      await this.entryHistory.open(this.copyTarget.collectionName as SyncedCollection, identity, this.labelText(entry));
+    }
   }
 
   /** Existence is asked once, before the confirmation; the copy is made from the values at the time of YES. */

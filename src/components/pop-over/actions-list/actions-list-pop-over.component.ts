@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { copy, copyOutline, trash } from 'ionicons/icons';
+import { copy, copyOutline, timeOutline, trash } from 'ionicons/icons';
 import { PopoverAction } from '../../../providers/user-interface/popover-action';
 import { EventStream } from '../../../shared/event-stream';
 
@@ -23,7 +23,7 @@ export class ActionsListPopOverComponent {
   @Input({ required: true }) actions: readonly PopoverAction[] = [];
 
   constructor() {
-    addIcons({ copy, copyOutline, trash });
+    addIcons({ copy, copyOutline, timeOutline, trash });
   }
 
   /** The opener's handler runs before the popover closes. */
