@@ -6,7 +6,7 @@ import { CollectionDefinition } from './types';
  * Dexie keeps one version for the whole database, apart from the collections'
  * schema versions: it moves only when a table or an index below changes.
  */
-export const STORE_LAYOUT_VERSION = 3;
+export const STORE_LAYOUT_VERSION = 4;
 
 /** One row per collection: the schema version its stored documents were last written under. */
 export const SCHEMA_VERSIONS_TABLE = 'schemaversions';

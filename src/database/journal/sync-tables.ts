@@ -9,7 +9,8 @@ export const OUTBOX_TABLE = 'syncoutbox';
 export const STATE_TABLE = 'syncstate';
 
 export const SYNC_TABLES: Readonly<Record<string, string>> = {
-  [RECORDS_TABLE]: 'id, entry',
+  // The clock index (layout version 4) reads the latest changes of all entries, for Recent changes.
+  [RECORDS_TABLE]: 'id, entry, clock',
   [OUTBOX_TABLE]: '++seq, &id',
   [STATE_TABLE]: 'key',
 };

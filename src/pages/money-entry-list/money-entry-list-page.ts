@@ -13,6 +13,7 @@ import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provide
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UndoProvider } from '../../providers/undo/undo.provider';
+import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
 import { DropPlan, dropPlan } from '../../shared/reorder';
@@ -35,6 +36,7 @@ export function loadCardDragging(): Promise<typeof import('./card-dragging')> {
 /** What a list screen needs of its entry service. */
 export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
   getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
+  readonly collectionName: string;
   add(entry: T): Promise<unknown>;
   /** Every entry given gets the key at its place, in one transaction. */
   setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void>;
@@ -81,6 +83,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly undo = inject(UndoProvider);
+  private readonly highlight = inject(EntryHighlightProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -293,6 +296,12 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     }
     const record = this.recordOf(data['label'] ?? '', amount, this.selectedMonth$.current);
     void this.safeWrite.run(() => this.service.add(record));
+  }
+
+  /** The card a screen above the tabs opened this month for (Recent changes). */
+  protected isHighlighted(entry: StoredDocument<T>): boolean {
+    const highlighted = this.highlight.highlighted$.current;
+    return highlighted !== null && highlighted.collection === this.service.collectionName && highlighted.primary === entry.primary;
   }
 
   updateItemOpened(item: StoredDocument<T>): void {
