@@ -95,7 +95,7 @@ describe('backups', () => {
     const backup = await download(page, '.export-backup-row');
     expect(backup.name).toMatch(BACKUP_FILE);
     const file = JSON.parse(backup.bytes.toString('utf8')) as { expenses: { label: string; year: number; month: number }[] };
-    expect(file).toMatchObject({ format: 'quillfen-backup', version: 3, settings: [{ key: 'user_lang', value: 'fr' }], setAsideRecords: [] });
+    expect(file).toMatchObject({ format: 'quillfen-backup', version: 4, settings: [{ key: 'user_lang', value: 'fr' }], setAsideRecords: [] });
     expect(file.expenses.map((entry) => entry.label)).toEqual(['Rent', 'Food, "market"', 'Gifts']);
 
     const csv = await download(page, '.export-csv-row');

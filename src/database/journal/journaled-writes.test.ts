@@ -1,4 +1,5 @@
-import { replaceStoreContent } from '../backup-store';
+import { readChangeLog, readStoreContent, replaceStoreContent } from '../backup-store';
+import { readDeviceDirectory, renameDevice } from './device-identity';
 import { Database } from '../database';
 import { expense, fieldsOf, income } from '../../testing/money-fixtures';
 import { openTestDatabase, pinClock } from '../../testing/store-testing';
@@ -125,8 +126,28 @@ describe('every write of an entry, while sync is on', () => {
     const made = (await changes(database)).slice(2);
     expect(made).toHaveLength(3);
     expect(made).toEqual(
-      expect.arrayContaining([{ set: { planned: 15 } }, { set: expect.objectContaining({ label: 'From the backup' }), created: true }, { removed: true }]),
+      expect.arrayContaining([{ set: { planned: 15 } }, { set: expect.objectContaining({ label: 'From the backup' }), created: true, fromBackup: true }, { removed: true }]),
     );
+  });
+
+  it('keeps the history a backup carries: its records and names join this device’s, and what the file holds is what the entries show', async () => {
+    const source = await journaled();
+    const rent = await source.collection('outcomingmoney').insert(expense({ label: 'Rent' }));
+    await rent.update({ $inc: { spent: 12.5 } });
+    await renameDevice(source.db!, "Anna's phone");
+    await rent.update({ $inc: { spent: 1 } });
+    const log = await readChangeLog(source);
+    const content = await readStoreContent(source);
+
+    // A fresh phone: nothing stored, no history, no identity yet.
+    const target = source;
+    await Promise.all(['outcomingmoney', RECORDS_TABLE, STATE_TABLE, OUTBOX_TABLE].map((table) => target.db!.table(table).clear()));
+    await replaceStoreContent(target, content, log);
+
+    const records = await target.db!.table<RecordRow>(RECORDS_TABLE).toArray();
+    expect(records.map((record) => record.id).sort()).toEqual(log.records.map((record) => record.id).sort());
+    expect((await readDeviceDirectory(target.db!)).names[DEVICE]).toBe("Anna's phone");
+    expect(await readStoreContent(target)).toEqual(content);
   });
 });
 

@@ -1,6 +1,6 @@
 import Dexie, { Table } from 'dexie';
 import { GENERATED_KEY } from '../store-layout';
-import { ChangeRecord, EntryChange, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './change-record';
+import { ChangeRecord, EntryChange, EntryNote, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './change-record';
 import { changeBetween } from './entry-change';
 import { ClockValue, ZERO_CLOCK, nextClock } from './hybrid-clock';
 import { groupByEntry, mergeRecords, mergedDocument } from './merge';
@@ -32,7 +32,7 @@ export function reconcileTables(db: Dexie): Table[] {
  * here again (restored), is put back under its identity. Gives the new records,
  * the nearest to the current month first, stamped after `clock`, and every record known before.
  */
-export async function recordDifferences(db: Dexie, device: string, clock: ClockValue, now: Date): Promise<Differences> {
+export async function recordDifferences(db: Dexie, device: string, clock: ClockValue, now: Date, note?: EntryNote): Promise<Differences> {
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const byEntry = groupByEntry(await recordsTable.toArray());
   const pending: PendingChange[] = [];
@@ -52,12 +52,13 @@ export async function recordDifferences(db: Dexie, device: string, clock: ClockV
       if (entry === undefined || present.has(entry) || (merged && merged.collection !== collection)) {
         entry = newId();
         await table.put({ ...fields, [GLOBAL_ID]: entry, [GENERATED_KEY]: primary });
-        pending.push({ collection, entry, change: changeBetween(collection, null, fields) ?? {}, distance: distance(fields, now) });
+        pending.push({ collection, entry, change: { ...changeBetween(collection, null, fields), ...note }, distance: distance(fields, now) });
         present.add(entry);
         continue;
       }
       present.add(entry);
-      const change = changeBetween(collection, merged ? mergedDocument(merged) : null, fields);
+      const found = changeBetween(collection, merged ? mergedDocument(merged) : null, fields);
+      const change = found?.created ? { ...found, ...note } : found;
       if (change) {
         pending.push({ collection, entry, change, distance: distance(fields, now) });
       }
