@@ -12,6 +12,7 @@ createApplication({ providers: [provideZonelessChangeDetection()] })
       seed: (plan) => seeder.seed(plan),
       expenseLabels: (month, count) => Array.from({ length: count }, (_, index) => expenseLabel(month, index)),
       clearExpenses: (month) => seeder.clearExpenses(month),
+      measureWrites: (count) => seeder.measureWrites(count),
     };
   })
   .catch((error: unknown) => console.error('The testkit could not start.', error));

@@ -1,6 +1,6 @@
 import { MonthOfYear } from '../src/shared/month';
 import { SeedPlan } from './seed-plan';
-import { SeedReport } from './store-seeder';
+import { SeedReport, WriteCost } from './store-seeder';
 
 /** What the benchmark calls on the testkit page, which shares the app's origin and so its store. */
 export interface QuillfenTestkit {
@@ -9,6 +9,8 @@ export interface QuillfenTestkit {
   expenseLabels(month: MonthOfYear, count: number): string[];
   /** Empties one month of its expenses; gives how many were removed. */
   clearExpenses(month: MonthOfYear): Promise<number>;
+  /** The change log's cost per write and per record. */
+  measureWrites(count: number): Promise<WriteCost>;
 }
 
 declare global {

@@ -61,6 +61,9 @@
       const counted = atLeast ? labels.length >= count : labels.length === count;
       return counted && labels[0] === first && (last === undefined || labels[labels.length - 1] === last);
     },
+    /** An entry's history with at least `count` lines; Recent changes with at least `count` changes. */
+    history: ({ count }) => document.querySelectorAll('page-entry-history .history-line').length >= count,
+    recent: ({ count }) => document.querySelectorAll('page-recent-changes .recent-change').length >= count,
     moved: ({ count, label, index }) => {
       const labels = cardLabels();
       return labels.length === count && labels[index] === label;
