@@ -53,6 +53,26 @@ describe('Undo', () => {
     await page.context().close();
   });
 
+  it('after a reload, puts a removed entry back from Recent changes, at its place with its figures', async () => {
+    const page = await threeExpenses();
+    await cardAction(page, cards(page, EXPENSES).nth(1), 'Remove');
+    await tapDialogButton(page, 'Yes');
+    await expectCards(page, EXPENSES, [THREE[0], THREE[2]]);
+    await page.reload();
+    await waitForTabs(page);
+
+    await page.locator('ion-tab-button[data-tab="settings"]').click();
+    await page.locator('page-settings .recent-changes-row').click();
+    const removal = page.locator('page-recent-changes .recent-change', { hasText: 'Removed' });
+    await removal.locator('ion-button.put-back').click();
+    await toastShown(page, 'Rent put back');
+    await expect.poll(() => removal.locator('ion-button.put-back').count()).toBe(0);
+    await page.locator('app-header-label').getByRole('button', { name: 'Back' }).click();
+    await openScreen(page, EXPENSES);
+    await expectCards(page, EXPENSES, THREE);
+    await page.context().close();
+  });
+
   it('takes spent back by what was added, once only', async () => {
     const page = await threeExpenses();
     await cards(page, EXPENSES).nth(1).locator('.spent-button').click();
