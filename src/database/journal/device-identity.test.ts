@@ -2,6 +2,7 @@ import { expense } from '../../testing/money-fixtures';
 import { openTestDatabase } from '../../testing/store-testing';
 import { CHECKPOINT_KEY, applyRemoteRecords } from './apply-remote';
 import { readDeviceDirectory, renameDevice } from './device-identity';
+import { startJournal } from './reconcile';
 import { RECORDS_TABLE, RecordRow } from './sync-tables';
 
 const CHECKPOINT = { key: CHECKPOINT_KEY, databaseUrl: 'http://127.0.0.1/b', keyFingerprint: 'k', seq: 1 } as const;
@@ -20,6 +21,17 @@ describe('device names', () => {
     const records = (await db.table<RecordRow>(RECORDS_TABLE).toArray()).sort((a, b) => (a.clock < b.clock ? -1 : 1));
     expect(records.map((record) => record.deviceName)).toEqual(["Anna's phone", undefined]);
     expect(await readDeviceDirectory(db)).toEqual({ own: first.own, names: { [first.own]: "Anna's phone" } });
+  });
+
+  it('still carries a name given before sync was turned on', async () => {
+    const database = await openTestDatabase();
+    const db = database.db!;
+    const { own } = await readDeviceDirectory(db);
+    await renameDevice(db, 'Tablet');
+    await startJournal(db, own, new Date(2025, 4, 12));
+    await database.collection('outcomingmoney').insert(expense());
+    const [record] = await db.table<RecordRow>(RECORDS_TABLE).toArray();
+    expect([record.device, record.deviceName]).toEqual([own, 'Tablet']);
   });
 
   it("learns another device's name from its records, the latest by clock", async () => {

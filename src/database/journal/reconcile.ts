@@ -101,7 +101,8 @@ export async function startJournal(db: Dexie, device: string, now: Date): Promis
     const { fresh, known, clock } = await recordDifferences(db, device, journal?.clock ?? ZERO_CLOCK, now);
     await outbox.clear();
     await outbox.bulkAdd([...fresh, ...known].map((record) => ({ id: record.id })));
-    await state.put({ key: JOURNAL_KEY, on: true, device, clock });
+    // A name still to be sent stays so: the next record carries it to the other devices.
+    await state.put({ ...journal, key: JOURNAL_KEY, on: true, device, clock });
     return fresh.length + known.length;
   });
 }
