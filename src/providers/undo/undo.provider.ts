@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Database } from '../../database/database';
-import { KeptEntry, undoWrites } from '../../database/journal/undo-writes';
+import type { KeptEntry } from '../../database/journal/undo-writes';
 import { WrittenChange, watchWrites } from '../../database/journal/written-changes';
 import { SafeWriteProvider } from '../safe-write/safe-write.provider';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -67,7 +67,8 @@ export class UndoProvider {
     if (!db) {
       return;
     }
-    const outcome = await this.safeWrite.run(() => undoWrites(db, written));
+    // The undo's own code comes with the first Undo: it is not part of the first screen.
+    const outcome = await this.safeWrite.run(async () => (await import('../../database/journal/undo-writes')).undoWrites(db, written));
     if (outcome) {
       void this.ui.showToast(this.outcomeText(outcome.undone, outcome.kept), OUTCOME_TOAST_MS);
     }
