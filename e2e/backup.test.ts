@@ -3,7 +3,7 @@ import type { Download, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, waitForTabs } from './support/app';
 import { writeRawStore } from './support/raw-store';
-import { EXPENSES, INCOMES, EntryScreen, addEntry, answerDialog, cardTexts, cards, dialog, dialogClosed, headerMonth, switchLanguage, tapDialogButton } from './support/screens';
+import { EXPENSES, INCOMES, EntryScreen, addEntry, answerDialog, cardTexts, cards, dialog, dialogClosed, headerMonth, openScreen, switchLanguage, tapDialogButton } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -81,7 +81,8 @@ describe('backups', () => {
     await dialogClosed(page);
     await pickerButton(page, 'previous').click();
     await addEntry(page, 'Gifts', '60');
-    await tabButton(page, 'incomes').click();
+    // As a user does, the screen drawn before its add button is tapped: while it loads, the button opens nothing yet.
+    await openScreen(page, INCOMES);
     await addEntry(page, 'Salary', '2100');
     await switchLanguage(page, 'French');
     await expect.poll(() => title(page)).toBe('Paramètres');
