@@ -3,7 +3,7 @@ import type { Download, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, waitForTabs } from './support/app';
 import { writeRawStore } from './support/raw-store';
-import { EXPENSES, INCOMES, EntryScreen, addEntry, answerDialog, cardTexts, cards, dialog, dialogClosed, headerMonth, switchLanguage, tapDialogButton } from './support/screens';
+import { EXPENSES, INCOMES, EntryScreen, addEntry, answerDialog, cardTexts, cards, dialog, dialogClosed, headerMonth, openScreen, switchLanguage, tapDialogButton } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -81,7 +81,8 @@ describe('backups', () => {
     await dialogClosed(page);
     await pickerButton(page, 'previous').click();
     await addEntry(page, 'Gifts', '60');
-    await tabButton(page, 'incomes').click();
+    // As a user does, the screen drawn before its add button is tapped: while it loads, the button opens nothing yet.
+    await openScreen(page, INCOMES);
     await addEntry(page, 'Salary', '2100');
     await switchLanguage(page, 'French');
     await expect.poll(() => title(page)).toBe('Paramètres');
@@ -95,7 +96,7 @@ describe('backups', () => {
     const backup = await download(page, '.export-backup-row');
     expect(backup.name).toMatch(BACKUP_FILE);
     const file = JSON.parse(backup.bytes.toString('utf8')) as { expenses: { label: string; year: number; month: number }[] };
-    expect(file).toMatchObject({ format: 'quillfen-backup', version: 3, settings: [{ key: 'user_lang', value: 'fr' }], setAsideRecords: [] });
+    expect(file).toMatchObject({ format: 'quillfen-backup', version: 4, settings: [{ key: 'user_lang', value: 'fr' }], setAsideRecords: [] });
     expect(file.expenses.map((entry) => entry.label)).toEqual(['Rent', 'Food, "market"', 'Gifts']);
 
     const csv = await download(page, '.export-csv-row');

@@ -41,8 +41,8 @@ async function toasts(page: Page): Promise<string[]> {
 
 /** The popover's rows in each language: the whole month's copy sits between the entry's copy and the label across months, removal last. */
 const ROWS = {
-  en: ['Copy to next month', 'Copy all to next month', 'Across months', 'Remove'],
-  fr: ['Copier sur le prochain mois', 'Tout copier sur le prochain mois', 'Sur plusieurs mois', 'Supprimer'],
+  en: ['Copy to next month', 'Copy all to next month', 'Across months', 'History', 'Remove'],
+  fr: ['Copier sur le prochain mois', 'Tout copier sur le prochain mois', 'Sur plusieurs mois', 'Historique', 'Supprimer'],
 } as const;
 
 /** Chooses "Copy all to next month" in a card's popover, after checking the rows in the language shown. */

@@ -274,9 +274,13 @@ async function drawnList(page: Page): Promise<string[]> {
 }
 
 /** Documents written per collection between two readings of the probe (both of the same page load). */
+/** The change log's rows (a record, and the clock it moves) go with every write of an entry: counted here are the entries. */
+const CHANGE_LOG_TABLES = new Set(['syncrecords', 'syncstate']);
+
 function writtenSince(before: StoreProbe, after: StoreProbe): Record<string, number> {
   return Object.fromEntries(
     Object.entries(after.writesTo)
+      .filter(([name]) => !CHANGE_LOG_TABLES.has(name))
       .map(([name, count]) => [name, count - (before.writesTo[name] ?? 0)] as const)
       .filter(([, count]) => count !== 0),
   );

@@ -15,6 +15,7 @@ createApplication({ providers: [provideZonelessChangeDetection()] })
       seedFirstLayout: (plan) => seedFirstLayout(app.injector.get(DATABASE_NAME), plan),
       expenseLabels: (month, count) => Array.from({ length: count }, (_, index) => expenseLabel(month, index)),
       clearExpenses: (month) => seeder.clearExpenses(month),
+      measureWrites: (count) => seeder.measureWrites(count),
     };
   })
   .catch((error: unknown) => console.error('The testkit could not start.', error));

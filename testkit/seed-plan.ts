@@ -8,6 +8,8 @@ export interface SeedPlan {
   readonly months: number;
   readonly expensesPerMonth: number;
   readonly incomesPerMonth: number;
+  /** Changes recorded per entry, its creation included: the further ones are spent (expenses) or amount (incomes) edits. 1 unless told. */
+  readonly changesPerEntry?: number;
 }
 
 /** What every seeded month adds up to, so a caller can tell when a screen shows that month's figures. */

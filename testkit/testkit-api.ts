@@ -1,7 +1,7 @@
 import { MonthOfYear } from '../src/shared/month';
 import { FirstLayoutReport } from './first-layout-seeder';
 import { SeedPlan } from './seed-plan';
-import { SeedReport } from './store-seeder';
+import { SeedReport, WriteCost } from './store-seeder';
 
 /** What the benchmark calls on the testkit page, which shares the app's origin and so its store. */
 export interface QuillfenTestkit {
@@ -12,6 +12,8 @@ export interface QuillfenTestkit {
   expenseLabels(month: MonthOfYear, count: number): string[];
   /** Empties one month of its expenses; gives how many were removed. */
   clearExpenses(month: MonthOfYear): Promise<number>;
+  /** The change log's cost per write and per record. */
+  measureWrites(count: number): Promise<WriteCost>;
 }
 
 declare global {

@@ -2,7 +2,7 @@
 // small and a large store through the app's own store layer, and times a phone user's main
 // interactions on each; then the initial JavaScript and Lighthouse. Prints a table and writes
 // bench/results/latest.json. BENCH_RUNS sets the timed runs per measure (at least 5).
-// `npm run bench -- --only=startup,lighthouse` (or BENCH_ONLY) runs only those groups of measures:
+// `npm run bench -- --only=startup,lighthouse` (or BENCH_ONLY) runs only those groups of measures (changelog: the change log's cost, BENCH_LOG_MONTHS months):
 // interactions (the timed interactions on S and L), newcomer (first tab visits, a French first start),
 // startup (against the framework shell), lighthouse, sync, upgrade (the first start on a ten-year store of the first layout),
 // months (trends, totals line and search at L).
@@ -25,6 +25,7 @@ import { benchStartup, summariseStartup } from './bench/startup.mjs';
 import { printStartupReport } from './bench/startup-report.mjs';
 import { benchSync, printSyncReport } from './bench/sync.mjs';
 import { benchUpgrade, printUpgradeReport, summariseUpgrade } from './bench/upgrade.mjs';
+import { benchChangeLog, printChangeLogReport } from './bench/change-log.mjs';
 import { serve } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,7 +36,7 @@ const INCOMES = 8;
 // The sync measures run on L unless told otherwise (a smaller figure for a quick look).
 const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
-const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'upgrade', 'months'];
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'changelog', 'upgrade', 'months'];
 
 /** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
 function chosenGroups() {
@@ -169,6 +170,19 @@ async function main() {
         (error) => ({ error: error.message.split('\n')[0] }),
       );
     }
+    let changeLog = null;
+    if (groups.has('changelog')) {
+      const months = Number(process.env.BENCH_LOG_MONTHS ?? DATA_SETS.L);
+      console.log(`▶ Change log: ${months} months with one and with five changes per entry…`);
+      changeLog = await benchChangeLog(browser, urls, { months, expenses: EXPENSES, incomes: INCOMES, runs: RUNS, probe: PROBE }).catch((error) => ({
+        error: error.message.split('\n')[0],
+      }));
+      if (changeLog.error) {
+        console.log(`  ✖ ${changeLog.error}`);
+      } else {
+        printChangeLogReport(changeLog);
+      }
+    }
     const initial = initialJs(build.app);
     const shellInitial = shellDir ? initialJs(shellDir) : null;
     const startup = groups.has('startup')
@@ -218,6 +232,7 @@ async function main() {
       sync,
       upgrade,
       acrossMonths: acrossMonths && { summary: acrossMonthsSummary, results: acrossMonths },
+      changeLog,
     };
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(record, null, 2)}\n`);

@@ -90,7 +90,7 @@ for (const [lang, locale, words] of [
   await page.locator('app-outcoming-money .actions-button').first().click();
   await page.locator('ion-popover ion-item').first().click();
   await page.locator('ion-alert .alert-button').last().click();
-  await page.locator('ion-toast').waitFor();
+  await page.locator('ion-toast').last().waitFor();
   await settle(page, 500);
   await shot('copy-toast');
   await page.locator('app-header-month-picker .month-button').click();
@@ -218,6 +218,16 @@ for (const [lang, locale, words] of [
   await page.locator('.sync-row').click();
   await settle(page, 700);
   await shot('sync-connection');
+  await page.locator('ion-alert .sync-add-device-button').click();
+  await page.locator('sync-invite-device svg.invite-qr path').waitFor();
+  await settle(page, 700);
+  await shot('sync-invite');
+  await page.locator('sync-invite-device .invite-close').click();
+  await page.locator('sync-invite-device').waitFor({ state: 'detached' });
+  await page.locator('.recent-changes-row').click();
+  await page.locator('page-recent-changes .recent-change').first().waitFor();
+  await settle(page, 700);
+  await shot('recent-changes');
   await context.close();
 }
 

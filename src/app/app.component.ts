@@ -30,6 +30,7 @@ import { HeaderProvider } from '../providers/header/header.provider';
 import { SetAsideNoticeProvider } from '../providers/set-aside-notice/set-aside-notice.provider';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { StartupProvider } from '../providers/startup/startup.provider';
+import { openInvitationIfAny } from './open-invitation';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { ADD_BUTTON_ID, AddButtonCallback, UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { whenIdle } from '../shared/when-idle';
@@ -181,6 +182,9 @@ export class MyApp implements OnDestroy {
     // With sync on, its code is fetched and started once start-up has finished, never before the first screen.
     this.startup.finished$.subscribe(() =>
       resumeSyncIfOn(this.database, this.injector).catch((error: unknown) => console.error('Sync could not start; the budget works on this device as before.', error)),
+    );
+    this.startup.finished$.subscribe(() =>
+      openInvitationIfAny(this.injector).catch((error: unknown) => console.error('The invitation to sync could not be opened.', error)),
     );
   }
 

@@ -5,9 +5,13 @@ import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcoming
 import { SettingCollection } from './collections/setting/setting.collection';
 import { Database } from './database';
 import { GLOBAL_ID, SYNCED_COLLECTIONS, newId } from './journal/change-record';
+import { newJournalRow } from './journal/journal';
 import { recordDifferences, reconcileTables } from './journal/reconcile';
-import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, STATE_TABLE } from './journal/sync-tables';
+import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './journal/sync-tables';
 import { compareStoredEntries } from './list-order';
+import { ChangeRecord } from './journal/change-record';
+import { DEVICE_NAMES_KEY, DeviceNamesRow, noteDeviceNames } from './journal/device-names';
+import { ZERO_CLOCK, laterClock } from './journal/hybrid-clock';
 import { SetAsideRecord } from './set-aside';
 import { SET_ASIDE_TABLE, collectionLayout } from './store-layout';
 import { monthSummaryTables, rebuildMonthSummaries } from './summary/month-summaries';
@@ -74,10 +78,11 @@ export async function readStoreContent(database: Database): Promise<StoreContent
  * Replaces the documents of all three collections, and the set-aside ones, with the given ones, in
  * one transaction: if any document is refused, by the rules or by the store, nothing is changed.
  * Every live query of the three collections then delivers the new content. An entry keeps the
- * identity it had in the backup, or gets one (backups before version 3 had none); with sync on,
- * the same transaction appends the records that take every other device to the restored budget.
+ * identity it had in the backup, or gets one (backups before version 3 had none); the same
+ * transaction appends the records that take the history, and with sync on every other device, to
+ * the restored budget.
  */
-export async function replaceStoreContent(database: Database, content: StoreContent): Promise<void> {
+export async function replaceStoreContent(database: Database, content: StoreContent, log: ChangeLog | null = null): Promise<void> {
   const db = openDb(database);
   const rows = DEFINITIONS.map((definition) => {
     const documents = (content as unknown as Record<string, readonly Fields[]>)[definition.name];
@@ -112,13 +117,63 @@ export async function replaceStoreContent(database: Database, content: StoreCont
     await setAsideTable.bulkAdd([...setAside]);
     const money = Object.fromEntries(DEFINITIONS.map((definition, index) => [definition.name, rows[index]]));
     await rebuildMonthSummaries(db, { incomes: money['incomingmoney'], expenses: money['outcomingmoney'] });
-    const journal = await state.get(JOURNAL_KEY);
-    if (journal?.on) {
-      const { fresh, clock } = await recordDifferences(db, journal.device, journal.clock, new Date());
-      await outbox.bulkAdd(fresh.map((record) => ({ id: record.id })));
-      await state.put({ ...journal, clock });
+    const journal = (await state.get(JOURNAL_KEY)) ?? newJournalRow();
+    // The backup's history joins this device's; with sync on it goes to the other devices too.
+    const imported = log ? await addRecords(db, log) : [];
+    const latest = imported.reduce((clock, record) => laterClock(clock, record.clock), journal.clock);
+    // Entries of a file without a history get a record that says where they came from.
+    const { fresh, clock } = await recordDifferences(db, journal.device, latest, new Date(), log ? undefined : { fromBackup: true });
+    if (journal.on) {
+      await outbox.bulkAdd([...imported, ...fresh].map((record) => ({ id: record.id })));
     }
+    await state.put({ ...journal, clock });
   });
+}
+
+/** The change log as a backup carries it: every record, and each device's name. */
+export interface ChangeLog {
+  readonly records: readonly ChangeRecord[];
+  readonly names: Readonly<Record<string, string>>;
+}
+
+/** Every change record and the devices' names, in one transaction. */
+export async function readChangeLog(database: Database): Promise<ChangeLog> {
+  const db = openDb(database);
+  const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
+  const state = db.table(STATE_TABLE);
+  return db.transaction('r', [recordsTable, state], async () => {
+    const records = await recordsTable.orderBy('clock').toArray();
+    const { names } = await readNames(state);
+    return { records, names };
+  });
+}
+
+/** Inside the restore's transaction: the records this device lacks, and the names it does not know yet. Gives the records added. */
+async function addRecords(db: Dexie, log: ChangeLog): Promise<ChangeRecord[]> {
+  const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
+  const state = db.table(STATE_TABLE);
+  const known = await recordsTable.bulkGet(log.records.map((record) => record.id));
+  const fresh = log.records.filter((_, index) => known[index] === undefined).map((record) => structuredClone(record));
+  await recordsTable.bulkAdd(fresh);
+  await noteDeviceNames(state, fresh);
+  const row = (await state.get(DEVICE_NAMES_KEY)) as DeviceNamesRow | undefined;
+  const names = { ...row?.names };
+  for (const [device, name] of Object.entries(log.names)) {
+    // A name carried by a record later on wins over this one, which has no clock of its own.
+    names[device] ??= { name, clock: ZERO_CLOCK };
+  }
+  await state.put({ key: DEVICE_NAMES_KEY, names } satisfies DeviceNamesRow);
+  return fresh;
+}
+
+async function readNames(state: Table): Promise<{ names: Record<string, string> }> {
+  const row = (await state.get(DEVICE_NAMES_KEY)) as DeviceNamesRow | undefined;
+  const journal = (await state.get(JOURNAL_KEY)) as JournalRow | undefined;
+  const names: Record<string, string> = Object.fromEntries(Object.entries(row?.names ?? {}).map(([device, entry]) => [device, entry.name]));
+  if (journal?.nameToSend) {
+    names[journal.device] = journal.nameToSend;
+  }
+  return { names };
 }
 
 function withoutGeneratedKey(definition: CollectionDefinition, row: Fields): Fields {

@@ -2,7 +2,7 @@ import Dexie, { Table } from 'dexie';
 import { sameValue, withChanges } from './field-values';
 import { roundSum } from '../shared/amount';
 import { copySourceOf, rememberIdentity } from './entry-identity';
-import { GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
+import { EntryNote, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
 import { copyIdentity } from './journal/copy-identity';
 import { EntryWrite, Journal } from './journal/journal';
 import { RECORDS_TABLE } from './journal/sync-tables';
@@ -76,7 +76,7 @@ export class CollectionStore {
       .map((row) => this.handedOut(this.split(row)));
   }
 
-  async insert(record: Readonly<Fields>): Promise<StoredRow> {
+  async insert(record: Readonly<Fields>, note?: EntryNote): Promise<StoredRow> {
     const fields = this.newDocument(record);
     validateDocument(this.name, this.schema, fields);
     try {
@@ -85,7 +85,7 @@ export class CollectionStore {
         // Dexie writes a generated key into the object it adds: hand it a copy.
         const key = await this.table.add({ ...fields });
         await this.summarize([fields]);
-        await this.journal?.append([this.entryWrite(null, fields)]);
+        await this.journal?.append([{ ...this.entryWrite(null, fields), note }]);
         return key;
       });
       return this.handedOut({ primary, fields });
@@ -107,7 +107,11 @@ export class CollectionStore {
    * record is checked before the first is added, and a refused one leaves the collection as it was.
    * `build` runs inside the transaction and must not wait for anything.
    */
-  async insertAfterReading(selectors: readonly Readonly<Fields>[], build: (found: Fields[][]) => readonly Readonly<Fields>[]): Promise<StoredRow[]> {
+  async insertAfterReading(
+    selectors: readonly Readonly<Fields>[],
+    build: (found: Fields[][]) => readonly Readonly<Fields>[],
+    note?: EntryNote,
+  ): Promise<StoredRow[]> {
     return this.db.transaction('rw', this.scope, async () => {
       const found: Fields[][] = [];
       for (const selector of selectors) {
@@ -126,7 +130,7 @@ export class CollectionStore {
         { allKeys: true },
       );
       await this.summarize(records);
-      await this.journal?.append(records.map((fields) => this.entryWrite(null, fields)));
+      await this.journal?.append(records.map((fields) => ({ ...this.entryWrite(null, fields), note })));
       return records.map((fields, index) => this.handedOut({ primary: primaries[index], fields }));
     });
   }
@@ -280,6 +284,13 @@ export class CollectionStore {
   private async identityUsed(identity: string): Promise<boolean> {
     const stored = await this.table.where(GLOBAL_ID).equals(identity).count();
     return stored > 0 || (await this.db.table(RECORDS_TABLE).where('entry').equals(identity).count()) > 0;
+  }
+
+  /** The entry's identity, which stays out of the documents handed out: for its history. */
+  async identityOf(primary: PrimaryKey): Promise<string | null> {
+    const row = await this.table.get(primary);
+    const identity = row?.[GLOBAL_ID];
+    return typeof identity === 'string' ? identity : null;
   }
 
   private entryWrite(before: Fields | null, after: Fields | null): EntryWrite {

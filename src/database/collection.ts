@@ -2,6 +2,7 @@ import { CollectionStore } from './collection-store';
 import { FindOneQuery } from './find-one-query';
 import { FindQuery } from './find-query';
 import { storedDocument } from './stored-document';
+import { EntryNote } from './journal/change-record';
 import { Query, Selector, SingleQuery, StoredDocument } from './types';
 
 /** One open collection: equality queries, live or run once, and insertion. */
@@ -31,9 +32,14 @@ export class Collection<T> {
     return this.store.inTransaction(work);
   }
 
+  /** The identity that names the entry on every device (incomes and expenses only), or null once it is gone. */
+  identityOf(document: StoredDocument<T>): Promise<string | null> {
+    return this.store.identityOf(document.primary);
+  }
+
   /** Fails when a required field is missing or wrong, or when the primary key is already taken. */
-  async insert(record: T): Promise<StoredDocument<T>> {
-    const row = await this.store.insert(record as Record<string, unknown>);
+  async insert(record: T, note?: EntryNote): Promise<StoredDocument<T>> {
+    const row = await this.store.insert(record as Record<string, unknown>, note);
     return storedDocument<T>(this.store, row);
   }
 
@@ -42,9 +48,11 @@ export class Collection<T> {
    * one transaction: either every record is stored or none is, and what was read still holds when
    * they land. `build` must not wait for anything.
    */
-  async insertAfterReading(selectors: readonly Selector<T>[], build: (found: T[][]) => readonly T[]): Promise<StoredDocument<T>[]> {
-    const rows = await this.store.insertAfterReading(selectors as readonly Record<string, unknown>[], (found) =>
-      build(found as T[][]) as readonly Record<string, unknown>[],
+  async insertAfterReading(selectors: readonly Selector<T>[], build: (found: T[][]) => readonly T[], note?: EntryNote): Promise<StoredDocument<T>[]> {
+    const rows = await this.store.insertAfterReading(
+      selectors as readonly Record<string, unknown>[],
+      (found) => build(found as T[][]) as readonly Record<string, unknown>[],
+      note,
     );
     return rows.map((row) => storedDocument<T>(this.store, row));
   }

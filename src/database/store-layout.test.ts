@@ -12,7 +12,7 @@ describe('store layout', () => {
       incomingmoney: '++id, orderInList, [year+month], &globalId',
       outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month], &globalId',
       setting: 'key',
-      syncrecords: 'id, entry',
+      syncrecords: 'id, entry, clock',
       syncoutbox: '++seq, &id',
       syncstate: 'key',
     });

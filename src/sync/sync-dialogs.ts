@@ -6,6 +6,10 @@ import { UserInterfaceProvider } from '../providers/user-interface/user-interfac
 import { clockWarningText } from './clock-warning';
 import { SyncSetupComponent } from './setup/sync-setup.component';
 import { SyncService } from './sync.service';
+import { Database } from '../database/database';
+import { readDeviceDirectory, renameDevice } from '../database/journal/device-identity';
+import { DEVICE_NAME_MAX, cleanDeviceName } from '../shared/device-name';
+import { Invitation } from '../shared/invite-link';
 
 const TOAST_MS = 2500;
 
@@ -25,6 +29,7 @@ export class SyncDialogs {
   private readonly translate = inject(TranslateProvider);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly sync = inject(SyncService);
+  private readonly database = inject(Database);
   private open = false;
 
   async show(): Promise<void> {
@@ -39,6 +44,19 @@ export class SyncDialogs {
       } else {
         await this.showSetup();
       }
+    } finally {
+      this.open = false;
+    }
+  }
+
+  /** The set-up form with what another device's invitation gave; the secrets are typed here. */
+  async showInvitation(invitation: Invitation): Promise<void> {
+    if (this.open) {
+      return;
+    }
+    this.open = true;
+    try {
+      await this.showSetup(invitation.databaseUrl, invitation.userName);
     } finally {
       this.open = false;
     }
@@ -77,6 +95,8 @@ export class SyncDialogs {
       buttons: [
         { text: this.text('SYNC_TURN_OFF'), role: 'destructive' },
         { text: this.text('SYNC_CHANGE'), role: 'change' },
+        { text: this.text('SYNC_DEVICE_NAME'), role: 'name', cssClass: 'sync-device-name-button' },
+        { text: this.text('SYNC_ADD_DEVICE'), role: 'invite', cssClass: 'sync-add-device-button' },
         { text: this.text('CLOSE'), role: 'cancel' },
       ],
     });
@@ -84,10 +104,47 @@ export class SyncDialogs {
     const { role } = await alert.onDidDismiss();
     if (role === 'change') {
       await this.showSetup(connection.databaseUrl, connection.user);
+    } else if (role === 'name') {
+      await this.askDeviceName();
+    } else if (role === 'invite') {
+      await this.showInvite(connection);
     } else if (role === 'destructive' && (await this.confirmTurnOff())) {
       await this.sync.turnOff();
       void this.ui.showToast(this.text('SYNC_TURNED_OFF'), TOAST_MS);
     }
+  }
+
+  /** Names this device for the history of every device; an empty name keeps the one it has. */
+  private async askDeviceName(): Promise<void> {
+    const db = this.database.db;
+    if (!db) {
+      return;
+    }
+    const { own, names } = await readDeviceDirectory(db);
+    const alert = await this.alerts.create({
+      header: this.text('SYNC_DEVICE_NAME'),
+      cssClass: 'entry-dialog sync-dialog sync-device-name',
+      inputs: [{ name: 'name', type: 'text', value: names[own] ?? '', attributes: { maxlength: DEVICE_NAME_MAX, 'aria-label': this.text('SYNC_DEVICE_NAME') } }],
+      buttons: [
+        { text: this.text('CANCEL'), role: 'cancel' },
+        { text: this.text('SAVE'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { name?: string } }>();
+    const name = cleanDeviceName(data?.values?.name ?? '');
+    if (role === 'confirm' && name !== '') {
+      await renameDevice(db, name);
+      void this.ui.showToast(this.text('SYNC_DEVICE_NAMED', { name }), TOAST_MS);
+    }
+  }
+
+  /** The invitation screen, with its QR code library, loads only when it is opened. */
+  private async showInvite(connection: { readonly databaseUrl: string; readonly user: string }): Promise<void> {
+    const { InviteDeviceComponent } = await import('./invite/invite-device.component');
+    const modal = await this.modals.create({ component: InviteDeviceComponent, componentProps: { databaseUrl: connection.databaseUrl, userName: connection.user }, cssClass: 'sync-invite' });
+    await modal.present();
+    await modal.onDidDismiss();
   }
 
   private async confirmTurnOff(): Promise<boolean> {

@@ -5,13 +5,17 @@
   const LIST_CARDS = 'page-outcoming-money .entry-list > app-outcoming-money:not(.cdk-drag-placeholder)';
   // The store's own bookkeeping is not a document written for the user.
   const BOOKKEEPING = 'schemaversions';
+  // The change log's rows (a record, and the clock it moves) go with every write of an entry; counted apart.
+  const CHANGE_LOG = new Set(['syncrecords', 'syncstate']);
   const INPUT_ENDS = ['pointerup', 'touchend', 'mouseup', 'click'];
 
-  const probe = { writes: 0, writeTransactions: 0, watch: null };
+  const probe = { writes: 0, logWrites: 0, writeTransactions: 0, watch: null };
   window.__bench = probe;
 
   const countWrite = (store) => {
-    if (store.name !== BOOKKEEPING && !store.name.startsWith('$') && !store.name.startsWith('_')) {
+    if (CHANGE_LOG.has(store.name)) {
+      probe.logWrites += 1;
+    } else if (store.name !== BOOKKEEPING && !store.name.startsWith('$') && !store.name.startsWith('_')) {
       probe.writes += 1;
     }
   };
@@ -57,6 +61,9 @@
       const counted = atLeast ? labels.length >= count : labels.length === count;
       return counted && labels[0] === first && (last === undefined || labels[labels.length - 1] === last);
     },
+    /** An entry's history with at least `count` lines; Recent changes with at least `count` changes. */
+    history: ({ count }) => document.querySelectorAll('page-entry-history .history-line').length >= count,
+    recent: ({ count }) => document.querySelectorAll('page-recent-changes .recent-change').length >= count,
     moved: ({ count, label, index }) => {
       const labels = cardLabels();
       return labels.length === count && labels[index] === label;

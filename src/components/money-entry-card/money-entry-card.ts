@@ -9,13 +9,16 @@ import { OverlayControllers } from '../../providers/overlays/overlay-controllers
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { AcrossMonthsProvider } from '../../providers/across-months/across-months.provider';
+import { UndoProvider } from '../../providers/undo/undo.provider';
+import { EntryHistoryOpener } from '../../providers/entry-history/entry-history-opener';
+import { SyncedCollection } from '../../database/journal/change-record';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
-import { DONE_TOAST_MS, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { monthYearInSentence } from '../../shared/month-text';
 import { rippleOnFirstPress } from './card-ripples';
 import { CardSlide } from './card-slide';
+import { amountText } from '../../pipes/round-to/amount-text';
 
 /** The fields both entry kinds share. */
 export interface MonthEntry {
@@ -28,7 +31,9 @@ export interface MonthEntry {
 /** What a card needs of its entry service to copy an entry, or its whole month, to the next month. */
 export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
   exists(label: string, month: number, year: number): Promise<boolean>;
-  add(entry: T): Promise<unknown>;
+  add(entry: T, copiedFrom?: MonthOfYear): Promise<unknown>;
+  identityOf(entry: StoredDocument<T>): Promise<string | null>;
+  readonly collectionName: string;
 }
 
 /** How the card reports its slide: ratio 0 closed, −1 with its left options exactly uncovered. */
@@ -57,8 +62,9 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly translate = inject(TranslateProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
+  protected readonly undo = inject(UndoProvider);
+  private readonly entryHistory = inject(EntryHistoryOpener);
   private readonly overlays = inject(OverlayControllers);
-  private readonly ui = inject(UserInterfaceProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
   protected readonly zone = inject(NgZone);
   private readonly slideCard = viewChild.required<ElementRef<HTMLElement>>('slideCard');
@@ -98,6 +104,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
         void this.copyAllToNextMonth(entry);
       } else if (action === 'ACROSS_MONTHS') {
         void this.acrossMonths.open({ kind: 'spent' in entry ? 'expenses' : 'incomes', label: entry.label ?? '', year: entry.year, month: entry.month });
+      } else if (action === 'HISTORY') {
+        void this.openHistory(entry);
       } else if (action === 'REMOVE') {
         void this.delete(entry);
       }
@@ -109,6 +117,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       { label: this.translate.getByKeySync('COPY_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_TO_NEXT_MONTH', icon: 'copy' },
       { label: this.translate.getByKeySync('COPY_ALL_TO_NEXT_MONTH'), eventEmitterLabel: 'COPY_ALL_TO_NEXT_MONTH', icon: 'copy-outline' },
       { label: this.translate.getByKeySync('ACROSS_MONTHS'), eventEmitterLabel: 'ACROSS_MONTHS', icon: 'stats-chart' },
+      { label: this.translate.getByKeySync('HISTORY'), eventEmitterLabel: 'HISTORY', icon: 'time-outline' },
       { label: this.translate.getByKeySync('REMOVE'), eventEmitterLabel: 'REMOVE', icon: 'trash', backgroundColor: 'm-red' },
     ];
     this.actionsEntry = this.entry();
@@ -139,7 +148,16 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   }
 
   async delete(entry: StoredDocument<T> = this.entry()): Promise<void> {
-    await this.dialogs.confirm('CONFIRM_REMOVE', () => void this.safeWrite.run(() => entry.remove()));
+    const label = this.labelText(entry);
+    await this.dialogs.confirm('CONFIRM_REMOVE', () => void this.undo.run(() => entry.remove(), () => this.translate.getByKeySync('UNDO_REMOVED', { label })));
+  }
+
+  /** The entry's history screen, above the tabs; its code comes with the first opening. */
+  private async openHistory(entry: StoredDocument<T>): Promise<void> {
+    const identity = await this.copyTarget.identityOf(entry);
+    if (identity) {
+      await this.entryHistory.open(this.copyTarget.collectionName as SyncedCollection, identity, this.labelText(entry));
+    }
   }
 
   /** Existence is asked once, before the confirmation; the copy is made from the values at the time of YES. */
@@ -158,12 +176,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
    * this entry's copy: another device copying the same entry to the same month makes the same one.
    */
   private async copy(entry: StoredDocument<T>, target: MonthOfYear): Promise<void> {
-    if (!(await this.safeWrite.attempt(() => this.copyTarget.add(asCopyOf(this.copyOf(entry, target), entry))))) {
-      return;
-    }
     const lookUp = (key: string) => this.translate.getByKeySync(key);
-    const month = monthYearInSentence(target, lookUp, this.translate.getCurrenLang());
-    void this.ui.showToast(this.translate.getByKeySync(this.copiedKey, { month }), DONE_TOAST_MS);
+    await this.undo.run(
+      () => this.copyTarget.add(asCopyOf(this.copyOf(entry, target), entry), { month: entry.month, year: entry.year }),
+      () => this.translate.getByKeySync(this.copiedKey, { month: monthYearInSentence(target, lookUp, this.translate.getCurrenLang()) }),
+    );
   }
 
   /** Copies every entry of this entry's month to the next month, once the user confirms the count. */
@@ -179,9 +196,32 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     const fields: T = entry;
     const stored = fields[field];
     fields[field] = value;
-    if (!(await this.safeWrite.attempt(() => entry.save()))) {
+    const saved = await this.undo.run(
+      async () => {
+        await entry.save();
+        return true;
+      },
+      () => (value === stored ? null : this.changedText(entry, field)),
+    );
+    if (!saved) {
       fields[field] = stored;
     }
+  }
+
+  /** The label as the card shows it, the empty one included. */
+  protected labelText(entry: StoredDocument<T>): string {
+    return entry.label || this.translate.getByKeySync(this.emptyLabelKey);
+  }
+
+  /** What the Undo toast says after an edit of one field. */
+  private changedText(entry: StoredDocument<T>, field: string): string {
+    const label = this.labelText(entry);
+    if (field === 'label') {
+      return this.translate.getByKeySync('UNDO_RENAMED', { label });
+    }
+    const value = (entry as unknown as Record<string, unknown>)[field];
+    const amount = amountText(typeof value === 'number' ? value : 0, this.translate.getCurrenLang());
+    return this.translate.getByKeySync(field === 'planned' ? 'UNDO_PLANNED_SET' : 'UNDO_AMOUNT_SET', { label, amount });
   }
 
   onDrag(report: SlideReport | null | undefined): void {

@@ -88,25 +88,36 @@ export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry>
           textKey: 'REMOVE',
           action: (entered) => {
             const taken = entered.amount('spent');
-            void this.safeWrite.run(async () => {
-              await entry.update({ $take: { spent: taken } });
-              await entry.save();
-            });
+            void this.undo.run(
+              async () => {
+                const outcome = await entry.update({ $take: { spent: taken } });
+                await entry.save();
+                return outcome.taken['spent'] ?? 0;
+              },
+              (took) => this.spentText('UNDO_SPENT_TAKEN', took),
+            );
           },
         },
         {
           textKey: 'ADD',
           action: (entered) => {
             const added = entered.amount('spent');
-            void this.safeWrite.run(async () => {
-              await entry.update({ $inc: { spent: added } });
-              await entry.save();
-            });
+            void this.undo.run(
+              async () => {
+                await entry.update({ $inc: { spent: added } });
+                await entry.save();
+              },
+              () => this.spentText('UNDO_SPENT_ADDED', added),
+            );
           },
         },
       ],
       { message: this.translate.getByKeySync('SPENT_SO_FAR', { amount: spentSoFar }) },
     );
+  }
+
+  private spentText(key: string, amount: number): string {
+    return this.translate.getByKeySync(key, { label: this.labelText(this.outcomingMoney), amount: this.amounts.text(amount) });
   }
 
   protected entry(): StoredDocument<OutcomingMoneyEntry> {

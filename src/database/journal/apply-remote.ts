@@ -10,6 +10,7 @@ import { validateDocument } from '../validation';
 import { ChangeRecord, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection } from './change-record';
 import { ClockValue, laterClock } from './hybrid-clock';
 import { MergedEntry, groupByEntry, mergeRecords, mergedDocument } from './merge';
+import { noteDeviceNames } from './device-names';
 import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 
 type Fields = Record<string, unknown>;
@@ -52,6 +53,7 @@ export async function applyRemoteRecords(
     const fresh = unique.filter((_, index) => known[index] === undefined);
     if (fresh.length > 0) {
       await recordsTable.bulkAdd(fresh);
+      await noteDeviceNames(state, fresh);
       const entries = [...new Set(fresh.map((record) => record.entry))];
       const history = await recordsOfEntries(recordsTable, entries);
       await bringEntriesUpToDate(db, groupByEntry(history));

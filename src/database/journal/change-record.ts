@@ -25,7 +25,26 @@ export interface EntryChange {
    * a backup; then only the first counts, or its spent would count twice.
    */
   readonly created?: true;
+  /**
+   * The entry, removed before, is back with these fields (an undone removal, or "Put back"): it
+   * revives the entry like any change, by clock, so a removal made after it removes it again.
+   * Records written before this kind existed never carry it.
+   */
+  readonly putBack?: true;
+  /** Where a creating record's entry came from: a copy of an entry of that month. Shown in the history only. */
+  readonly copiedFrom?: EntryOrigin;
+  /** A creating record made by a restore of a backup that had no history. Shown in the history only. */
+  readonly fromBackup?: true;
 }
+
+/** The month an entry was copied from. */
+export interface EntryOrigin {
+  readonly month: number;
+  readonly year: number;
+}
+
+/** What a write can tell the journal about a new entry, beyond its fields. */
+export type EntryNote = Pick<EntryChange, 'copiedFrom' | 'fromBackup'>;
 
 /** An immutable change record: written once, with the write it describes, and never updated. */
 export interface ChangeRecord {
@@ -39,6 +58,17 @@ export interface ChangeRecord {
   /** The entry's global identity. */
   readonly entry: string;
   readonly change: EntryChange;
+  /**
+   * When the change was made, in ms since the Unix epoch, as the device's own clock read then (the
+   * clock value may run ahead of it). Records written before it was kept have none; their time is
+   * the clock value's.
+   */
+  readonly at?: number;
+  /**
+   * The name the device goes by, carried by its first record after it was named or renamed (and
+   * its very first record): other devices show it in the history. Sealed, like the change.
+   */
+  readonly deviceName?: string;
 }
 
 /** Random hex digits from the platform's generator (available outside secure contexts too, unlike randomUUID). */

@@ -69,21 +69,27 @@ describe('turning the journal on', () => {
 });
 
 describe('Journal.append', () => {
-  it('appends nothing while the journal is off, and one record per changed entry while it is on', async () => {
+  it('appends one record per changed entry, queued to be sent only while the journal is on', async () => {
     const db = await open();
     const writes = [{ collection: 'outcomingmoney' as const, entry: ENTRY, before: null, after: { ...expense() } }];
     const append = (journalOf: Journal) => db.transaction('rw', journalOf.tables, () => journalOf.append(writes, NOW.getTime()));
     await append(new Journal(db));
-    expect(await records(db)).toEqual([]);
+    expect(await records(db)).toHaveLength(1);
+    expect(await db.table(OUTBOX_TABLE).count()).toBe(0);
 
-    await startJournal(db, 'aaaaaaaaaaaaaaaa', NOW);
-    await append(new Journal(db));
     await append(new Journal(db));
     const [first, second] = await records(db);
     expect(first.change.set).toMatchObject({ label: 'Rent', planned: 850 });
     expect(second.clock > first.clock).toBe(true);
+    expect(second.at).toBe(NOW.getTime());
     expect((await journal(db))?.clock).toBe(second.clock);
-    expect(await db.table(OUTBOX_TABLE).count()).toBe(2);
+    expect(await db.table(OUTBOX_TABLE).count()).toBe(0);
+
+    await startJournal(db, 'aaaaaaaaaaaaaaaa', NOW);
+    await append(new Journal(db));
+    const all = await records(db);
+    expect((await journal(db))?.clock).toBe(all[all.length - 1].clock);
+    expect(await db.table(OUTBOX_TABLE).count()).toBe(all.length);
   });
 });
 

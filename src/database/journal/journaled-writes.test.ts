@@ -1,10 +1,11 @@
-import { replaceStoreContent } from '../backup-store';
+import { readChangeLog, readStoreContent, replaceStoreContent } from '../backup-store';
+import { readDeviceDirectory, renameDevice } from './device-identity';
 import { Database } from '../database';
 import { expense, fieldsOf, income } from '../../testing/money-fixtures';
-import { openTestDatabase } from '../../testing/store-testing';
+import { openTestDatabase, pinClock } from '../../testing/store-testing';
 import { EntryChange } from './change-record';
 import { startJournal } from './reconcile';
-import { OUTBOX_TABLE, RECORDS_TABLE, RecordRow } from './sync-tables';
+import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 
 const DEVICE = 'aaaaaaaaaaaaaaaa';
 
@@ -125,18 +126,70 @@ describe('every write of an entry, while sync is on', () => {
     const made = (await changes(database)).slice(2);
     expect(made).toHaveLength(3);
     expect(made).toEqual(
-      expect.arrayContaining([{ set: { planned: 15 } }, { set: expect.objectContaining({ label: 'From the backup' }), created: true }, { removed: true }]),
+      expect.arrayContaining([{ set: { planned: 15 } }, { set: expect.objectContaining({ label: 'From the backup' }), created: true, fromBackup: true }, { removed: true }]),
     );
+  });
+
+  it('keeps the history a backup carries: its records and names join this device’s, and what the file holds is what the entries show', async () => {
+    const source = await journaled();
+    const rent = await source.collection('outcomingmoney').insert(expense({ label: 'Rent' }));
+    await rent.update({ $inc: { spent: 12.5 } });
+    await renameDevice(source.db!, "Anna's phone");
+    await rent.update({ $inc: { spent: 1 } });
+    const log = await readChangeLog(source);
+    const content = await readStoreContent(source);
+
+    // A fresh phone: nothing stored, no history, no identity yet.
+    const target = source;
+    await Promise.all(['outcomingmoney', RECORDS_TABLE, STATE_TABLE, OUTBOX_TABLE].map((table) => target.db!.table(table).clear()));
+    await replaceStoreContent(target, content, log);
+
+    const records = await target.db!.table<RecordRow>(RECORDS_TABLE).toArray();
+    expect(records.map((record) => record.id).sort()).toEqual(log.records.map((record) => record.id).sort());
+    expect((await readDeviceDirectory(target.db!)).names[DEVICE]).toBe("Anna's phone");
+    expect(await readStoreContent(target)).toEqual(content);
+  });
+});
+
+describe('a restore of entries removed since the backup', () => {
+  it('puts each back under its identity, with its spent as the backup had it', async () => {
+    const database = await journaled();
+    const expenses = database.collection('outcomingmoney');
+    const rent = await expenses.insert(expense({ label: 'Rent' }));
+    await rent.update({ $inc: { spent: 30 } });
+    const [row] = await rowsOf(database, 'outcomingmoney');
+    const { id: _id, ...backedUp } = row;
+    await rent.remove();
+    await replaceStoreContent(database, { incomingmoney: [], outcomingmoney: [{ ...backedUp, spent: 45 } as unknown as ReturnType<typeof expense>], setting: [], setAside: [] });
+
+    expect((await rowsOf(database, 'outcomingmoney')).map((restored) => restored['globalId'])).toEqual([row['globalId']]);
+    expect((await changes(database)).slice(-1)).toEqual([{ putBack: true, spent: 15 }]);
   });
 });
 
 describe('while sync is off', () => {
-  it('appends nothing', async () => {
+  it('records every change, stamped with the time and this device, and queues none to be sent', async () => {
+    pinClock(new Date(2025, 4, 12, 18, 5));
     const database = await openTestDatabase();
     const rent = await database.collection('outcomingmoney').insert(expense());
     await rent.update({ $inc: { spent: 5 } });
     await rent.remove();
-    expect(await database.db!.table(RECORDS_TABLE).count()).toBe(0);
+    const records = (await database.db!.table<RecordRow>(RECORDS_TABLE).toArray()).sort((a, b) => (a.clock < b.clock ? -1 : 1));
+    expect(records.map((record) => record.change)).toEqual([expect.objectContaining({ created: true }), { spent: 5 }, { removed: true }]);
+    expect(new Set(records.map((record) => record.device)).size).toBe(1);
+    expect(records[0].device).toMatch(/^[0-9a-f]{16}$/);
+    expect(records.every((record) => record.at === new Date(2025, 4, 12, 18, 5).getTime())).toBe(true);
     expect(await database.db!.table(OUTBOX_TABLE).count()).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('keeps the device identity when sync is turned on, and then sends what was recorded before', async () => {
+    const database = await openTestDatabase();
+    await database.collection('outcomingmoney').insert(expense());
+    const [made] = await database.db!.table<RecordRow>(RECORDS_TABLE).toArray();
+    const journal = await database.db!.table<JournalRow>(STATE_TABLE).get(JOURNAL_KEY);
+    await startJournal(database.db!, journal!.device, new Date(2025, 4, 12));
+    expect(await database.db!.table(RECORDS_TABLE).count()).toBe(1);
+    expect((await database.db!.table<OutboxRow>(OUTBOX_TABLE).toArray()).map((row) => row.id)).toEqual([made.id]);
   });
 });

@@ -65,6 +65,22 @@ describe('mergeRecords', () => {
     ['ends removed whatever came before the removal', [created(), record('b', 2, { spent: 40 }), record('a', 3, { removed: true })], null],
     ['gives no document while the record that created the entry has not arrived', [record('b', 5, { spent: 5 })], null],
     [
+      'brings a removed entry back with a later put-back, its spent kept',
+      [created(), record('a', 2, { spent: 40 }), record('a', 3, { removed: true }), record('a', 4, { putBack: true })],
+      { label: 'Food', spent: 40 },
+    ],
+    [
+      'removes it again with a removal later than the put-back',
+      [created(), record('a', 3, { removed: true }), record('a', 4, { putBack: true }), record('b', 5, { removed: true })],
+      null,
+    ],
+    ['keeps it removed when the put-back is older than the removal', [created(), record('a', 3, { putBack: true }), record('b', 5, { removed: true })], null],
+    [
+      'keeps the edits another device made before the put-back arrived',
+      [created(), record('a', 3, { removed: true }), record('b', 4, { set: { planned: 320 } }), record('a', 6, { putBack: true, set: { label: 'Food' } })],
+      { label: 'Food', planned: 320 },
+    ],
+    [
       // Both devices hold the entry from one backup and each made it when it turned sync on.
       'counts only the first of two records that created the same entry',
       [

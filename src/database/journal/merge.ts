@@ -24,7 +24,8 @@ const SCHEMA_REQUIRED: Readonly<Record<SyncedCollection, readonly string[]>> = {
  * Folds one entry's records, in the order every device agrees on (record-order), so the result
  * does not depend on the order in which they arrived; a record seen twice counts once.
  * Per unit of fields the latest clock wins; spent changes add up, and a step that would take the
- * total below 0 stops at 0, the way the device that made it clamped it; one remove ends the entry;
+ * total below 0 stops at 0, the way the device that made it clamped it; a remove ends the entry
+ * until a later put-back; edits never revive it;
  * of two devices' records that each created the entry, only the first counts.
  */
 export function mergeRecords(records: readonly ChangeRecord[]): MergedEntry | null {
@@ -47,6 +48,10 @@ export function mergeRecords(records: readonly ChangeRecord[]): MergedEntry | nu
       created = true;
     }
     removed ||= change.removed === true;
+    // A put-back revives the entry; a removal after it, by clock, ends it again.
+    if (change.putBack) {
+      removed = false;
+    }
     for (const unit of LATEST_WINS_UNITS) {
       if (change.set && unit.every((field) => change.set?.[field] !== undefined)) {
         for (const field of unit) {

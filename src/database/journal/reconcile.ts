@@ -1,10 +1,11 @@
 import Dexie, { Table } from 'dexie';
 import { GENERATED_KEY } from '../store-layout';
-import { ChangeRecord, EntryChange, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './change-record';
+import { ChangeRecord, EntryChange, EntryNote, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './change-record';
 import { changeBetween } from './entry-change';
 import { ClockValue, ZERO_CLOCK, nextClock } from './hybrid-clock';
 import { groupByEntry, mergeRecords, mergedDocument } from './merge';
 import { correctedTime } from './physical-clock';
+import { putBackChange } from './put-back';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 
 type Fields = Record<string, unknown>;
@@ -29,10 +30,10 @@ export function reconcileTables(db: Dexie): Table[] {
  * holds. An entry the records do not know (written while sync was off, or restored) gets a record
  * that creates it; one that differs from what its records add up to gets the difference; one the
  * records know that is gone gets a removal; one whose records say it was removed, but that is
- * here again (restored), becomes a new entry with an identity of its own. Gives the new records,
+ * here again (restored), is put back under its identity. Gives the new records,
  * the nearest to the current month first, stamped after `clock`, and every record known before.
  */
-export async function recordDifferences(db: Dexie, device: string, clock: ClockValue, now: Date): Promise<Differences> {
+export async function recordDifferences(db: Dexie, device: string, clock: ClockValue, now: Date, note?: EntryNote): Promise<Differences> {
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const byEntry = groupByEntry(await recordsTable.toArray());
   const pending: PendingChange[] = [];
@@ -43,15 +44,22 @@ export async function recordDifferences(db: Dexie, device: string, clock: ClockV
       const { [GENERATED_KEY]: primary, ...fields } = row;
       let entry = fields[GLOBAL_ID] as string | undefined;
       const merged = entry === undefined ? null : mergeRecords(byEntry.get(entry) ?? []);
-      if (entry === undefined || present.has(entry) || merged?.removed || (merged && merged.collection !== collection)) {
+      if (entry !== undefined && !present.has(entry) && merged?.removed && merged.collection === collection) {
+        // Removed, and here again (restored from a backup): it comes back under its identity.
+        present.add(entry);
+        pending.push({ collection, entry, change: putBackChange(collection, merged, fields), distance: distance(fields, now) });
+        continue;
+      }
+      if (entry === undefined || present.has(entry) || (merged && merged.collection !== collection)) {
         entry = newId();
         await table.put({ ...fields, [GLOBAL_ID]: entry, [GENERATED_KEY]: primary });
-        pending.push({ collection, entry, change: changeBetween(collection, null, fields) ?? {}, distance: distance(fields, now) });
+        pending.push({ collection, entry, change: { ...changeBetween(collection, null, fields), ...note }, distance: distance(fields, now) });
         present.add(entry);
         continue;
       }
       present.add(entry);
-      const change = changeBetween(collection, merged ? mergedDocument(merged) : null, fields);
+      const found = changeBetween(collection, merged ? mergedDocument(merged) : null, fields);
+      const change = found?.created ? { ...found, ...note } : found;
       if (change) {
         pending.push({ collection, entry, change, distance: distance(fields, now) });
       }
@@ -68,7 +76,7 @@ export async function recordDifferences(db: Dexie, device: string, clock: ClockV
   const stamp = correctedTime(now.getTime());
   const fresh: ChangeRecord[] = pending.map(({ collection, entry, change }) => {
     latest = nextClock(latest, stamp);
-    return { id: newId(), device, clock: latest, collection, entry, change };
+    return { id: newId(), device, clock: latest, collection, entry, change, at: stamp };
   });
   await recordsTable.bulkAdd(fresh);
   return { fresh, known: [...byEntry.values()].flat(), clock: latest };
@@ -94,7 +102,8 @@ export async function startJournal(db: Dexie, device: string, now: Date): Promis
     const { fresh, known, clock } = await recordDifferences(db, device, journal?.clock ?? ZERO_CLOCK, now);
     await outbox.clear();
     await outbox.bulkAdd([...fresh, ...known].map((record) => ({ id: record.id })));
-    await state.put({ key: JOURNAL_KEY, on: true, device, clock });
+    // A name still to be sent stays so: the next record carries it to the other devices.
+    await state.put({ ...journal, key: JOURNAL_KEY, on: true, device, clock });
     return fresh.length + known.length;
   });
 }

@@ -9,7 +9,8 @@ export const OUTBOX_TABLE = 'syncoutbox';
 export const STATE_TABLE = 'syncstate';
 
 export const SYNC_TABLES: Readonly<Record<string, string>> = {
-  [RECORDS_TABLE]: 'id, entry',
+  // The clock index (layout version 4, with the month summaries) reads the latest changes of all entries, for Recent changes.
+  [RECORDS_TABLE]: 'id, entry, clock',
   [OUTBOX_TABLE]: '++seq, &id',
   [STATE_TABLE]: 'key',
 };
@@ -22,8 +23,9 @@ export interface OutboxRow {
 }
 
 /**
- * Read by every write of an entry, in the write's own transaction: while `on`, the write appends its
- * change record, stamped with the next clock value after `clock`, which it stores back.
+ * Read by every write of an entry, in the write's own transaction: the write appends its change
+ * record, stamped with the next clock value after `clock`, which it stores back, and while `on`
+ * (sync is on) puts it in the outbox. The first write of a device makes the row, with sync off.
  */
 export interface JournalRow {
   readonly key: 'journal';
@@ -31,6 +33,8 @@ export interface JournalRow {
   readonly device: string;
   /** The latest clock value this device issued or received. */
   readonly clock: ClockValue;
+  /** A name given to this device, still to be carried by its next record. */
+  readonly nameToSend?: string;
 }
 
 export const JOURNAL_KEY = 'journal';

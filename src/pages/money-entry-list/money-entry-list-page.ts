@@ -16,6 +16,8 @@ import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provide
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { UndoProvider } from '../../providers/undo/undo.provider';
+import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
 import { DropPlan, dropPlan } from '../../shared/reorder';
@@ -39,6 +41,7 @@ export function loadCardDragging(): Promise<typeof import('./card-dragging')> {
 /** What a list screen needs of its entry service. */
 export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
   getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
+  readonly collectionName: string;
   add(entry: T): Promise<unknown>;
   /** Every entry given gets the key at its place, in one transaction. */
   setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void>;
@@ -84,6 +87,8 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly ui = inject(UserInterfaceProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
+  private readonly undo = inject(UndoProvider);
+  private readonly highlight = inject(EntryHighlightProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
@@ -375,6 +380,12 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     void this.safeWrite.run(() => this.service.add(record));
   }
 
+  /** The card a screen above the tabs opened this month for (Recent changes). */
+  protected isHighlighted(entry: StoredDocument<T>): boolean {
+    const highlighted = this.highlight.highlighted$.current;
+    return highlighted !== null && highlighted.collection === this.service.collectionName && highlighted.primary === entry.primary;
+  }
+
   updateItemOpened(item: StoredDocument<T>): void {
     this.itemOpened = item;
     void this.enableDragging();
@@ -463,10 +474,10 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
       return;
     }
     const plan = dropPlan(list, dragged, seen.before, seen.after, Date.now());
-    void this.applyDrop(plan);
+    void this.applyDrop(plan, dragged);
   }
 
-  private async applyDrop(plan: DropPlan<StoredDocument<T>>): Promise<void> {
+  private async applyDrop(plan: DropPlan<StoredDocument<T>>, dragged: StoredDocument<T>): Promise<void> {
     if (plan.kind === 'none') {
       return;
     }
@@ -476,14 +487,19 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
       return;
     }
     this.ui.forceLiveRefresh(() => (this.shownList = [...plan.order]));
-    try {
-      if (plan.kind === 'one') {
-        await plan.entry.update({ $set: { orderInList: plan.orderInList } as Partial<T> });
-      } else {
-        await this.service.setOrder(plan.order, plan.keys);
-      }
-    } catch (error) {
-      this.safeWrite.reportFailure(error);
+    const label = dragged.label;
+    const written = await this.undo.run(
+      async () => {
+        if (plan.kind === 'one') {
+          await plan.entry.update({ $set: { orderInList: plan.orderInList } as Partial<T> });
+        } else {
+          await this.service.setOrder(plan.order, plan.keys);
+        }
+        return true;
+      },
+      () => (label ? this.translate.getByKeySync('UNDO_MOVED', { label }) : this.translate.getByKeySync('UNDO_MOVED_UNNAMED')),
+    );
+    if (!written) {
       // Nothing changed in the store, so no live result will come to undo the drag; the entries still hold their stored keys.
       this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
       return;

@@ -1,3 +1,4 @@
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { Component, forwardRef, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { download, folderOpen, globe, grid, information, sync } from 'ionicons/icons';
+import { download, folderOpen, globe, grid, information, sync, timeOutline } from 'ionicons/icons';
 import { BackupProvider } from '../../providers/backup/backup.provider';
 import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { HeaderType } from '../../providers/header/header-type';
@@ -25,6 +26,8 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 import { BackupDialogs } from './backup-dialogs';
 import { DeviceSettingsRowsComponent } from './device-settings-rows/device-settings-rows.component';
 import { NoteText, syncNote } from './sync-note';
+import { Database } from '../../database/database';
+import { countNewChanges } from '../../database/journal/recent-changes';
 
 const DONE_TOAST_MS = 2500;
 const FAILURE_TOAST_MS = 4000;
@@ -35,7 +38,7 @@ const FAILURE_TOAST_MS = 4000;
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => SettingsPage) }],
-  imports: [TranslatePipe, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, DeviceSettingsRowsComponent],
+  imports: [TranslatePipe, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, IonBadge, DeviceSettingsRowsComponent],
 })
 export class SettingsPage implements ScreenEnter {
   private readonly ui = inject(UserInterfaceProvider);
@@ -45,6 +48,7 @@ export class SettingsPage implements ScreenEnter {
   private readonly backup = inject(BackupProvider);
   private readonly backupDialogs = inject(BackupDialogs);
   private readonly syncLauncher = inject(SyncLauncher);
+  private readonly database = inject(Database);
 
   readonly actionsListPopOverActionEvent = new EventStream<string>();
   /** The current language in capitals, from which the row's note is looked up. */
@@ -52,10 +56,12 @@ export class SettingsPage implements ScreenEnter {
   /** One export or import at a time: a second tap while one runs does nothing. */
   private backupRunning = false;
   protected syncNote: NoteText = { key: 'SYNC_OFF' };
+  /** Changes from other devices since Recent changes was last opened here. */
+  protected newChanges = 0;
   private syncStatus: SyncStatus | null = null;
 
   constructor() {
-    addIcons({ globe, information, download, grid, folderOpen, sync });
+    addIcons({ globe, information, download, grid, folderOpen, sync, timeOutline });
     const destroyRef = inject(DestroyRef);
     this.actionsListPopOverActionEvent.pipe(takeUntilDestroyed(destroyRef)).subscribe((action) => {
       if (action === 'ENGLISH') {
@@ -78,11 +84,14 @@ export class SettingsPage implements ScreenEnter {
       });
     this.syncLauncher.status$.pipe(takeUntilDestroyed(destroyRef)).subscribe((status) => {
       this.ui.forceLiveRefresh(() => this.showSyncStatus(status));
+      // Changes from other devices come in while sync runs: their count follows its state.
+      void this.countNewChanges();
     });
     this.syncLauncher.watch().catch((error: unknown) => console.error('The state of sync could not be read.', error));
   }
 
   ionViewDidEnter(): void {
+    void this.countNewChanges();
     this.ui.forceLiveRefresh(() => {
       this.header.setHeaderLabel(this.translate.getByKeySync('SETTINGS'));
       this.header.setHeaderType(HeaderType.LABEL);
@@ -109,6 +118,26 @@ export class SettingsPage implements ScreenEnter {
   open(pageName: string): void {
     if (pageName === 'applicationInformation') {
       void this.ui.rootNavController?.push(ApplicationInformationPage, {});
+    }
+  }
+
+  /** Recent changes, with its code, comes with the first opening. */
+  protected async openRecentChanges(): Promise<void> {
+    const { RecentChangesPage } = await import('../recent-changes/recent-changes.page');
+    this.ui.forceLiveRefresh(() => (this.newChanges = 0));
+    await this.ui.rootNavController?.push(RecentChangesPage, {});
+  }
+
+  private async countNewChanges(): Promise<void> {
+    const db = this.database.db;
+    if (!db) {
+      return;
+    }
+    try {
+      const count = await countNewChanges(db);
+      this.ui.forceLiveRefresh(() => (this.newChanges = count));
+    } catch (error) {
+      console.error('The new changes could not be counted.', error);
     }
   }
 

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { logIn, logOut, settings, statsChart } from 'ionicons/icons';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { StartupProvider } from '../../providers/startup/startup.provider';
+import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { TAB_BAR_ID, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { whenIdle } from '../../shared/when-idle';
@@ -75,6 +76,8 @@ export class TabsPage implements TabScreenHost, AfterViewInit {
     addIcons({ logOut, logIn, statsChart, settings });
     // The signal completes after its one emission, which ends this subscription.
     inject(StartupProvider).finished$.subscribe(() => this.buildAhead());
+    // A screen above the tabs (Recent changes) opens an entry's tab; the container lives as long as the app.
+    inject(EntryHighlightProvider).tabRequests.subscribe((index) => this.select(index));
   }
 
   ngAfterViewInit(): void {

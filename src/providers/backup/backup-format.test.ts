@@ -1,4 +1,5 @@
 import { expense, income } from '../../testing/money-fixtures';
+import { ChangeRecord } from '../../database/journal/change-record';
 import { BackupCheck, BackupRefusalReason, backupText, buildBackup, parseBackup } from './backup-format';
 
 // Each entry's identity as the store gives it.
@@ -7,6 +8,17 @@ const RENT = 'b'.repeat(32);
 const FOOD = 'c'.repeat(32);
 /** An entry as the store exports it, with its identity (kept out of the app's record types). */
 const identified = <T extends object>(entry: T, globalId: string): T => Object.assign({}, entry, { globalId });
+const DEVICE = 'd'.repeat(16);
+const LOGGED: ChangeRecord = {
+  id: 'e'.repeat(32),
+  device: DEVICE,
+  clock: '0196c3efe1000000',
+  collection: 'outcomingmoney',
+  entry: RENT,
+  change: { created: true, set: { label: 'Rent', planned: 850, month: 4, year: 2025, orderInList: 1 } },
+  at: 1_746_878_400_000,
+  deviceName: "Anna's phone",
+};
 
 const GOOD = buildBackup(
   {
@@ -20,6 +32,7 @@ const GOOD = buildBackup(
   },
   '1.0.0',
   new Date('2025-05-10T12:00:00Z'),
+  { records: [LOGGED], names: { [DEVICE]: "Anna's phone" } },
 );
 const GOOD_TEXT = backupText(GOOD);
 
@@ -63,7 +76,7 @@ describe('buildBackup', () => {
   it('names the format and its version, the app version and the time of export, and carries every record whole', () => {
     expect(JSON.parse(GOOD_TEXT)).toEqual({
       format: 'quillfen-backup',
-      version: 3,
+      version: 4,
       appVersion: '1.0.0',
       exportedAt: '2025-05-10T12:00:00.000Z',
       incomes: [{ label: 'Salary', amount: 2100, year: 2025, month: 4, orderInList: 1, globalId: SALARY }],
@@ -73,6 +86,8 @@ describe('buildBackup', () => {
       ],
       settings: [{ key: 'user_lang', value: 'fr' }],
       setAsideRecords: [],
+      changeLog: [LOGGED],
+      deviceNames: { [DEVICE]: "Anna's phone" },
     });
   });
 });
@@ -99,7 +114,12 @@ describe('parseBackup', () => {
     ['a JSON list', '[1, 2]', 'NOT_A_BACKUP', '(got a list)'],
     ['another app’s file', '{"name": "budget", "items": []}', 'NOT_A_BACKUP', '"format" must be "quillfen-backup" (got undefined)'],
     ['another format name', edited((f) => (f['format'] = 'other-backup')), 'NOT_A_BACKUP', '(got "other-backup")'],
-    ['a later format version', edited((f) => (f['version'] = 4)), 'OTHER_VERSION', '"version" must be 1, 2 or 3 (got 4)'],
+    ['a later format version', edited((f) => (f['version'] = 5)), 'OTHER_VERSION', '"version" must be 1, 2, 3 or 4 (got 5)'],
+    ['a change log that is not a list', edited((f) => (f['changeLog'] = {})), 'INVALID_CONTENT', '"changeLog" must be a list of change records'],
+    ['a change record with a field of its own', edited((f) => ((f['changeLog'] as Fields[])[0]['extra'] = 1)), 'INVALID_CONTENT', 'changeLog[0] is not a change record this app writes'],
+    ['a change record that sets spent', edited((f) => ((f['changeLog'] as Fields[])[0]['change'] = { set: { spent: 5 } })), 'INVALID_CONTENT', 'changeLog[0] is not a change record'],
+    ['a change record named twice', edited((f) => (f['changeLog'] = [LOGGED, LOGGED])), 'INVALID_CONTENT', 'changeLog[1] repeats the record id'],
+    ['a device name too long', edited((f) => (f['deviceNames'] = { [DEVICE]: 'x'.repeat(41) })), 'INVALID_CONTENT', `deviceNames["${DEVICE}"] must be a name`],
     ['a version as text', edited((f) => (f['version'] = '1')), 'OTHER_VERSION', '(got "1")'],
     ['a list that is not one', edited((f) => Object.assign(f, { expenses: { 0: {} } })), 'INVALID_CONTENT', '"expenses" must be a list of records (got an object)'],
     ['a missing list', edited((f) => Reflect.deleteProperty(f, 'settings')), 'INVALID_CONTENT', '"settings" must be a list of records (got undefined)'],
@@ -171,6 +191,8 @@ describe('parseBackup', () => {
         for (const entry of [...file.incomes, ...file.expenses]) {
           delete entry['globalId'];
         }
+        delete file['changeLog'];
+        delete file['deviceNames'];
         if (version === 1) {
           delete file['setAsideRecords'];
         }
@@ -180,6 +202,15 @@ describe('parseBackup', () => {
     expect(refusal(parseBackup(older((file) => (file.expenses[0]['globalId'] = RENT)))).problems).toEqual([
       'expenses[0]: "globalId" is not a field of an expense; remove it',
     ]);
+  });
+
+  it('takes a version 3 file, with identities and without a change log', () => {
+    const text = edited((file) => {
+      file['version'] = 3;
+      delete file['changeLog'];
+      delete file['deviceNames'];
+    });
+    expect(parseBackup(text).ok).toBe(true);
   });
 
   it('names every problem of the file, several of one record included, in file order', () => {

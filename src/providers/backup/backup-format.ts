@@ -3,16 +3,20 @@ import { IncomingMoneyEntry, OutcomingMoneyEntry, Setting } from '../../database
 import { SetAsideRecord } from '../../database/set-aside';
 import { BACKUP_LISTS, isPlainObject, recordProblems, shownValue } from './backup-records';
 import { setAsideProblems } from './backup-set-aside';
+import { changeLogProblems, deviceNamesProblems } from './backup-change-log';
+import { ChangeLog } from '../../database/backup-store';
+import { ChangeRecord } from '../../database/journal/change-record';
 
 /** What names a file as ours; another name means another app's file, or none. */
 export const BACKUP_FORMAT = 'quillfen-backup';
 /** Moves when the file's layout changes; every earlier version still has its reader below. */
-export const BACKUP_VERSION = 3;
+export const BACKUP_VERSION = 4;
 
 /**
  * The backup file: every document of the store, each with all its fields, months 0 to 11 as
  * stored; since version 3 each income and expense with its identity (`globalId`), so a restore
- * on a device that syncs updates the same entries everywhere instead of adding copies.
+ * on a device that syncs updates the same entries everywhere instead of adding copies; since
+ * version 4 the change log (every entry's history) and the devices' names.
  */
 export interface BackupFile {
   readonly format: string;
@@ -29,6 +33,10 @@ export interface BackupFile {
    * never into the lists. Since version 2.
    */
   readonly setAsideRecords: readonly SetAsideRecord[];
+  /** Every change record, as the store keeps them. Since version 4. */
+  readonly changeLog?: readonly ChangeRecord[];
+  /** Device id to the name it goes by. Since version 4. */
+  readonly deviceNames?: Readonly<Record<string, string>>;
 }
 
 export type BackupRefusalReason = 'TOO_LARGE' | 'UNREADABLE' | 'NOT_JSON' | 'NOT_A_BACKUP' | 'OTHER_VERSION' | 'INVALID_CONTENT';
@@ -66,10 +74,22 @@ const readVersion3: BackupReader = (file) => ({
   backup: file as unknown as BackupFile,
 });
 
-/** One reader per version this build takes; a new version adds its own and keeps the others. */
-const READERS: Readonly<Record<number, BackupReader>> = { 1: readVersion1, 2: readVersion2, 3: readVersion3 };
+/** Version 4: as version 3, with the change log and the devices' names. */
+const readVersion4: BackupReader = (file) => ({
+  problems: [
+    ...headerProblems(file, [...VERSION_1_FIELDS, 'setAsideRecords', 'changeLog', 'deviceNames']),
+    ...listProblems(file, true),
+    ...setAsideProblems(file['setAsideRecords']),
+    ...changeLogProblems(file['changeLog']),
+    ...deviceNamesProblems(file['deviceNames']),
+  ],
+  backup: file as unknown as BackupFile,
+});
 
-export function buildBackup(content: StoreContent, appVersion: string, now: Date): BackupFile {
+/** One reader per version this build takes; a new version adds its own and keeps the others. */
+const READERS: Readonly<Record<number, BackupReader>> = { 1: readVersion1, 2: readVersion2, 3: readVersion3, 4: readVersion4 };
+
+export function buildBackup(content: StoreContent, appVersion: string, now: Date, log: ChangeLog = { records: [], names: {} }): BackupFile {
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -79,7 +99,14 @@ export function buildBackup(content: StoreContent, appVersion: string, now: Date
     expenses: content.outcomingmoney,
     settings: content.setting,
     setAsideRecords: content.setAside,
+    changeLog: log.records,
+    deviceNames: log.names,
   };
+}
+
+/** The change log a backup holds, for the restore; none before version 4. */
+export function backupChangeLog(backup: BackupFile): ChangeLog | null {
+  return backup.changeLog ? { records: backup.changeLog, names: backup.deviceNames ?? {} } : null;
 }
 
 /** Indented, so that a person can read the file and a diff of two backups means something. */

@@ -108,7 +108,7 @@ describe('BackupProvider: export, wipe, import', () => {
     expect(await backup.exportBackup()).toBe('quillfen-backup-2025-05-10.json');
     const [file] = files.files;
     expect(file.mimeType).toBe('application/json');
-    expect(JSON.parse(file.text)).toMatchObject({ format: 'quillfen-backup', version: 3, exportedAt: NOW.toISOString() });
+    expect(JSON.parse(file.text)).toMatchObject({ format: 'quillfen-backup', version: 4, exportedAt: NOW.toISOString() });
 
     await wipe(database);
     expect(await readStoreContent(database)).toEqual({ incomingmoney: [], outcomingmoney: [], setting: [], setAside: [] });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BUILD_INFO } from '../../app/build-info';
-import { readStoreContent, replaceStoreContent } from '../../database/backup-store';
+import { readChangeLog, readStoreContent, replaceStoreContent } from '../../database/backup-store';
 import { Database } from '../../database/database';
 import { correctedTime } from '../../database/journal/physical-clock';
 import { RestoreEffect, restoreEffect } from '../../database/restore-effect';
@@ -8,7 +8,7 @@ import { ExportFile, FileExport } from '../../platform/file-export/file-export';
 import { DeviceSettingsProvider } from '../device-settings/device-settings.provider';
 import { isSupportedLanguage } from '../translate/supported-language';
 import { TranslateProvider } from '../translate/translate.provider';
-import { BackupCheck, BackupFile, backupContent, backupText, buildBackup } from './backup-format';
+import { BackupCheck, BackupFile, backupChangeLog, backupContent, backupText, buildBackup } from './backup-format';
 import { LANGUAGE_SETTING_KEY } from './backup-records';
 import { datedFileName } from './dated-file-name';
 import { entriesCsv } from './entries-csv';
@@ -25,7 +25,7 @@ export class BackupProvider {
   /** Resolves with the file's name once it is handed over, or null when the user cancelled; rejects when it could not be made. */
   async exportBackup(): Promise<string | null> {
     const now = new Date();
-    const backup = buildBackup(await readStoreContent(this.database), BUILD_INFO.version, now);
+    const backup = buildBackup(await readStoreContent(this.database), BUILD_INFO.version, now, await readChangeLog(this.database));
     return this.handOver({ name: datedFileName('quillfen-backup', 'json', now), mimeType: 'application/json', text: backupText(backup) });
   }
 
@@ -55,7 +55,7 @@ export class BackupProvider {
    * every start does; so do the theme, the currency and the other settings of the device.
    */
   async restore(backup: BackupFile): Promise<void> {
-    await replaceStoreContent(this.database, backupContent(backup));
+    await replaceStoreContent(this.database, backupContent(backup), backupChangeLog(backup));
     const restored = backup.settings.find((setting) => setting.key === LANGUAGE_SETTING_KEY)?.value;
     const language = isSupportedLanguage(restored) ? restored : (this.translate.getCurrenLang() ?? this.translate.defaultLang);
     await Promise.all([this.translate.setLang(language), this.deviceSettings.afterRestore(backup.settings)]);

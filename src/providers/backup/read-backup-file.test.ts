@@ -4,7 +4,7 @@ import { readBackupFile } from './read-backup-file';
 const EMPTY_BACKUP = backupText(buildBackup({ incomingmoney: [], outcomingmoney: [], setting: [], setAside: [] }, '1.0.0', new Date('2025-05-10T12:00:00Z')));
 const MB = 1024 * 1024;
 
-/** A file that claims a size without holding the bytes, so no test allocates 20 MB. */
+/** A file that claims a size without holding the bytes, so no test allocates 100 MB. */
 function sized(size: number): Blob {
   const file = new Blob(['{']);
   Object.defineProperty(file, 'size', { value: size });
@@ -18,16 +18,16 @@ describe('readBackupFile', () => {
     expect(check).toEqual({ ok: true, backup: JSON.parse(text) });
   });
 
-  it('refuses a file over 20 MB without reading it', async () => {
+  it('refuses a file over 100 MB without reading it', async () => {
     const readAsText = vi.spyOn(FileReader.prototype, 'readAsText');
-    const check = await readBackupFile(sized(20 * MB + 1));
-    expect(check).toEqual({ ok: false, refusal: { reason: 'TOO_LARGE', problems: [expect.stringContaining('20.0 MB')] } });
+    const check = await readBackupFile(sized(100 * MB + 1));
+    expect(check).toEqual({ ok: false, refusal: { reason: 'TOO_LARGE', problems: [expect.stringContaining('100.0 MB')] } });
     expect(readAsText).not.toHaveBeenCalled();
     readAsText.mockRestore();
   });
 
-  it('reads a file of exactly 20 MB', async () => {
-    const check = await readBackupFile(sized(20 * MB));
+  it('reads a file of exactly 100 MB', async () => {
+    const check = await readBackupFile(sized(100 * MB));
     expect(check.ok || check.refusal.reason).toBe('NOT_JSON');
   });
 

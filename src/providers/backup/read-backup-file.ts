@@ -1,6 +1,7 @@
 import { BackupCheck, parseBackup, refuse } from './backup-format';
 
-export const MAX_BACKUP_MEGABYTES = 20;
+// The change log makes a long-kept budget's file several times the size of its entries.
+export const MAX_BACKUP_MEGABYTES = 100;
 const MAX_BACKUP_BYTES = MAX_BACKUP_MEGABYTES * 1024 * 1024;
 
 /**

@@ -17,6 +17,6 @@ describe('refusalMessage', () => {
   it('tells the size limit in the too-large text', () => {
     const lookup = vi.fn((key: string) => key);
     refusalMessage({ reason: 'TOO_LARGE', problems: [] }, lookup);
-    expect(lookup).toHaveBeenCalledWith('IMPORT_TOO_LARGE', { max: 20 });
+    expect(lookup).toHaveBeenCalledWith('IMPORT_TOO_LARGE', { max: 100 });
   });
 });

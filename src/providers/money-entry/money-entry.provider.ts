@@ -42,12 +42,22 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
    * time, or just after the largest key when the clock stands behind it), then inserts it; the
    * month is read in the insert's own transaction, so an add in another tab meanwhile is counted.
    */
-  async add(entry: T): Promise<StoredDocument<T>> {
-    const [added] = await this.collection().insertAfterReading([monthSelector<T>(entry)], ([month]) => {
-      entry.orderInList = orderKeyAfter(largestOrderKey(month), Date.now());
-      return [entry];
-    });
+  async add(entry: T, copiedFrom?: MonthOfYear): Promise<StoredDocument<T>> {
+    const note = copiedFrom && { copiedFrom: { month: copiedFrom.month, year: copiedFrom.year } };
+    const [added] = await this.collection().insertAfterReading(
+      [monthSelector<T>(entry)],
+      ([month]) => {
+        entry.orderInList = orderKeyAfter(largestOrderKey(month), Date.now());
+        return [entry];
+      },
+      note,
+    );
     return added;
+  }
+
+  /** The entry's identity on every device, for its history. */
+  identityOf(entry: StoredDocument<T>): Promise<string | null> {
+    return this.collection().identityOf(entry);
   }
 
   /**
@@ -79,7 +89,7 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
       const plan = planMonthCopy([...source].sort(compareListOrder), target, to, Date.now(), (entry, month) => asCopyOf(this.kind.copyOf(entry, month), entry));
       skipped = plan.skipped;
       return plan.records;
-    });
+    }, { copiedFrom: { month: from.month, year: from.year } });
     return { from, to, copied: copies.length, skipped };
   }
 

@@ -3,8 +3,8 @@ import { MonthOfYear, nextMonth } from '../../shared/month';
 import { LookUp, MonthCopyOutcome, countedKey, monthCopyConfirmParams, monthCopyOutcomeText } from '../../shared/month-copy-text';
 import { DialogProvider } from '../dialog/dialog.provider';
 import { MoneyEntry } from '../money-entry/money-entry';
-import { SafeWriteProvider } from '../safe-write/safe-write.provider';
 import { TranslateProvider } from '../translate/translate.provider';
+import { UndoProvider } from '../undo/undo.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
 import { MonthCopySource } from './month-copy-source';
 
@@ -14,9 +14,9 @@ const OUTCOME_TOAST_MS = 4000;
 @Injectable({ providedIn: 'root' })
 export class MonthCopyProvider {
   private readonly dialogs = inject(DialogProvider);
-  private readonly safeWrite = inject(SafeWriteProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly ui = inject(UserInterfaceProvider);
+  private readonly undo = inject(UndoProvider);
   private readonly lookUp: LookUp = (key, params) => this.translate.getByKeySync(key, params);
 
   /** Asks to copy the `count` entries of `from` to the month after it; copies on Copy. */
@@ -45,15 +45,18 @@ export class MonthCopyProvider {
 
   /** The count shown when asking may be older than the month: the toast tells what the copy found and did. */
   private async copy<T extends MoneyEntry>(source: MonthCopySource<T>, from: MonthOfYear): Promise<void> {
-    const outcome = await this.safeWrite.run(() => source.copyMonth(from));
-    if (outcome) {
-      this.tell(source, outcome);
-    }
+    await this.undo.run(
+      () => source.copyMonth(from),
+      (outcome) => this.outcomeText(source, outcome),
+    );
   }
 
   private tell<T extends MoneyEntry>(source: MonthCopySource<T>, outcome: MonthCopyOutcome): void {
-    const text = monthCopyOutcomeText(source.kind.monthCopyKeys, outcome, this.lookUp, this.translate.getCurrenLang());
-    void this.ui.showToast(text, OUTCOME_TOAST_MS);
+    void this.ui.showToast(this.outcomeText(source, outcome), OUTCOME_TOAST_MS);
+  }
+
+  private outcomeText<T extends MoneyEntry>(source: MonthCopySource<T>, outcome: MonthCopyOutcome): string {
+    return monthCopyOutcomeText(source.kind.monthCopyKeys, outcome, this.lookUp, this.translate.getCurrenLang());
   }
 
   private async safeRead(read: () => Promise<number>): Promise<number | undefined> {

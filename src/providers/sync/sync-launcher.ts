@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { Database } from '../../database/database';
 import { JOURNAL_KEY, JournalRow, STATE_TABLE } from '../../database/journal/sync-tables';
+import { Invitation } from '../../shared/invite-link';
 import { ObservableValue } from '../../shared/observable-value';
 import type { SyncDialogs, SyncService } from '../../sync/sync-entry';
 import { SYNC_OFF, SyncStatus } from './sync-status';
@@ -44,6 +45,11 @@ export class SyncLauncher {
     if (journal?.on) {
       await (await this.load()).service.turnOff();
     }
+  }
+
+  /** The set-up form filled in from another device's invitation. */
+  async openInvitation(invitation: Invitation): Promise<void> {
+    await (await this.load()).dialogs.showInvitation(invitation);
   }
 
   private load(): Promise<SyncCode> {

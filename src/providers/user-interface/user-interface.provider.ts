@@ -13,6 +13,12 @@ export const ADD_BUTTON_ID = 'main-add-button';
 /** How long a toast saying that something was done stays up. */
 export const DONE_TOAST_MS = 2500;
 
+/** A toast's one button ("Undo"): tapping it runs `run` and closes the toast. */
+export interface ToastAction {
+  readonly text: string;
+  readonly run: () => void;
+}
+
 const doNothing: AddButtonCallback = () => undefined;
 
 /** Reaches what belongs to the frame rather than to one screen. */
@@ -40,11 +46,12 @@ export class UserInterfaceProvider {
     this.rootNavController = stack;
   }
 
-  async showToast(message: string, duration: number): Promise<void> {
+  async showToast(message: string, duration: number, action?: ToastAction): Promise<void> {
     // Above the add button when it shows, else above the tab bar: a toast never hides either of them.
     const positionAnchor = [ADD_BUTTON_ID, TAB_BAR_ID].map((id) => document.getElementById(id)).find((element) => element?.offsetParent) ?? undefined;
     const toasts = await this.overlays.toast();
-    const toast = await toasts.create({ message, duration, position: 'bottom', positionAnchor, cssClass: 'app-toast' });
+    const buttons = action ? [{ text: action.text, handler: () => this.zone.run(action.run) }] : undefined;
+    const toast = await toasts.create({ message, duration, position: 'bottom', positionAnchor, cssClass: 'app-toast', buttons });
     await toast.present();
   }
 

@@ -19,9 +19,14 @@ const record: ChangeRecord = {
 const keyFor = (passphrase: string) => deriveKey(passphrase, new Uint8Array(16), 1000);
 
 describe('sealed change records', () => {
-  it('open with the key that sealed them, to the same record', async () => {
+  it.each<[string, ChangeRecord]>([
+    ['a record without a time, as older versions wrote', record],
+    ['a put-back with the time it was made and the device name', { ...record, change: { putBack: true, set: { label: 'Rent' } }, at: 1_700_000_000_000, deviceName: "Anna's phone" }],
+  ])('open with the key that sealed them, to the same record: %s', async (_, sealed) => {
     const key = await keyFor('pass');
-    expect(await openRecord(key, await sealRecord(key, record))).toEqual(record);
+    const document = await sealRecord(key, sealed);
+    expect(JSON.stringify(document)).not.toMatch(/1700000000000|Anna/);
+    expect(await openRecord(key, document)).toEqual(sealed);
   });
 
   it.each<[string, (document: RemoteRecordDocument) => Record<string, unknown>]>([

@@ -1,8 +1,6 @@
-import { IncomingMoneyCollection } from '../../database/collections/incomingmoney/incomingmoney.collection';
-import { OutcomingMoneyCollection } from '../../database/collections/outcomingmoney/outcomingmoney.collection';
-import { ChangeRecord, EntryChange, LATEST_WINS_UNITS, SYNCED_COLLECTIONS, SyncedCollection } from '../../database/journal/change-record';
+import { ChangeRecord, SYNCED_COLLECTIONS, SyncedCollection } from '../../database/journal/change-record';
 import { isClockValue } from '../../database/journal/hybrid-clock';
-import { CollectionSchema } from '../../database/types';
+import { readChange, readMadeAt } from '../../database/journal/read-change';
 import { utf8 } from './base64';
 import { paddedJson } from './padding';
 import { SealedBox, isSealedBox, open, seal } from './sealed-box';
@@ -37,17 +35,13 @@ export class UnreadableRecord extends Error {
 const PAYLOAD_VERSION = 1;
 const ID_PATTERN = /^[0-9a-f]{32}$/;
 const DEVICE_PATTERN = /^[0-9a-f]{16,64}$/;
-const SCHEMAS: Readonly<Record<SyncedCollection, CollectionSchema>> = {
-  incomingmoney: IncomingMoneyCollection.schema,
-  outcomingmoney: OutcomingMoneyCollection.schema,
-};
 
 function bound(id: string, device: string, clock: string): Uint8Array<ArrayBuffer> {
   return utf8(`${id}\n${device}\n${clock}`);
 }
 
 export async function sealRecord(key: CryptoKey, record: ChangeRecord): Promise<RemoteRecordDocument> {
-  const payload = { v: PAYLOAD_VERSION, collection: record.collection, entry: record.entry, change: record.change };
+  const payload = { v: PAYLOAD_VERSION, collection: record.collection, entry: record.entry, change: record.change, ...madeAt(record) };
   const box = await seal(key, paddedJson(utf8(JSON.stringify(payload))), bound(record.id, record.device, record.clock));
   return { _id: record.id, device: record.device, clock: record.clock, ...box };
 }
@@ -88,8 +82,8 @@ function readEnvelope(value: unknown): RemoteRecordDocument | null {
   return { _id: id, device, clock, iv: value.iv, data: value.data };
 }
 
-function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' | 'change'> | null {
-  const payload = value as { v?: unknown; collection?: unknown; entry?: unknown; change?: unknown } | null;
+function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' | 'change' | 'at' | 'deviceName'> | null {
+  const payload = value as { v?: unknown; collection?: unknown; entry?: unknown; change?: unknown; at?: unknown; deviceName?: unknown } | null;
   if (
     typeof payload !== 'object' ||
     payload === null ||
@@ -102,36 +96,13 @@ function readPayload(value: unknown): Pick<ChangeRecord, 'collection' | 'entry' 
   }
   const collection = payload.collection as SyncedCollection;
   const change = readChange(collection, payload.change);
-  return change ? { collection, entry: payload.entry, change } : null;
+  if (!change) {
+    return null;
+  }
+  return { collection, entry: payload.entry, change, ...readMadeAt(payload.at, payload.deviceName) };
 }
 
-/** Only the fields a local write could have changed, each of its schema's type. */
-function readChange(collection: SyncedCollection, value: unknown): EntryChange | null {
-  const change = value as { set?: unknown; spent?: unknown; removed?: unknown; created?: unknown } | null;
-  if (typeof change !== 'object' || change === null || Object.keys(change).some((key) => !['set', 'spent', 'removed', 'created'].includes(key))) {
-    return null;
-  }
-  const schema = SCHEMAS[collection];
-  const travelling = new Set(LATEST_WINS_UNITS.flat().filter((field) => field in schema.properties));
-  const set = change.set as Record<string, unknown> | undefined;
-  if (set !== undefined) {
-    if (typeof set !== 'object' || set === null) {
-      return null;
-    }
-    for (const [field, fieldValue] of Object.entries(set)) {
-      const type = Object.hasOwn(schema.properties, field) ? schema.properties[field]?.type : undefined;
-      const fits = type === 'number' ? typeof fieldValue === 'number' && Number.isFinite(fieldValue) : typeof fieldValue === type;
-      if (!travelling.has(field) || !fits) {
-        return null;
-      }
-    }
-  }
-  const spent = change.spent;
-  if (spent !== undefined && (collection !== 'outcomingmoney' || typeof spent !== 'number' || !Number.isFinite(spent))) {
-    return null;
-  }
-  if ((change.removed !== undefined && change.removed !== true) || (change.created !== undefined && change.created !== true)) {
-    return null;
-  }
-  return change as EntryChange;
+/** When the change was made, as its device saw it: sealed, since it tells when the user spent. */
+function madeAt(record: ChangeRecord): { at?: number; deviceName?: string } {
+  return { ...(record.at === undefined ? {} : { at: record.at }), ...(record.deviceName === undefined ? {} : { deviceName: record.deviceName }) };
 }

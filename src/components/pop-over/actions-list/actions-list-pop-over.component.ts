@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { copy, copyOutline, statsChart, trash } from 'ionicons/icons';
+import { copy, copyOutline, statsChart, timeOutline, trash } from 'ionicons/icons';
 import { TranslateProvider } from '../../../providers/translate/translate.provider';
 import { PopoverAction } from '../../../providers/user-interface/popover-action';
 import { EventStream } from '../../../shared/event-stream';
@@ -28,7 +28,7 @@ export class ActionsListPopOverComponent implements OnInit {
   @Input() name?: string;
 
   constructor() {
-    addIcons({ copy, copyOutline, statsChart, trash });
+    addIcons({ copy, copyOutline, statsChart, timeOutline, trash });
   }
 
   /**
