@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { roundSum, sumOf } from './sum';
+import { roundTotal, sumOf } from './sum';
 
-describe('roundSum', () => {
+describe('roundTotal', () => {
   it.each([
     [0.1 + 0.2, 0.3],
     [1940.0000000000002, 1940],
@@ -9,7 +9,7 @@ describe('roundSum', () => {
     [12.345678901234, 12.3456789012],
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],
-  ])('rounds %d to %d', (value, expected) => expect(roundSum(value)).toBe(expected));
+  ])('rounds %d to %d', (value, expected) => expect(roundTotal(value)).toBe(expected));
 });
 
 describe('sumOf', () => {

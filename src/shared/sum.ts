@@ -1,16 +1,15 @@
-/** Decimals every stored or shown sum is rounded to: far below a cent, far above a double's noise. */
-export const SUM_DECIMALS = 10;
+import { roundSum } from './amount';
 
 /**
- * A sum of amounts rounded to ten decimals, so that 0.1 + 0.2 is 0.3 and two sums of the same
- * figures compare equal whatever order they were added in. Anything that is not a finite number
- * (a damaged document) counts as 0, as it does in every total the app shows.
+ * A total of amounts as the app shows it: rounded as every stored sum is (`roundSum`), so that two
+ * totals of the same figures compare equal whatever order they were added in. Anything that is not
+ * a finite number (a damaged document) counts as 0, as it does in every total the app shows.
  */
-export function roundSum(value: number): number {
+export function roundTotal(value: number): number {
   if (!Number.isFinite(value)) {
     return 0;
   }
-  const rounded = Math.round(value * 10 ** SUM_DECIMALS) / 10 ** SUM_DECIMALS;
+  const rounded = roundSum(value);
   return rounded === 0 ? 0 : rounded;
 }
 
@@ -23,5 +22,5 @@ export function sumOf<T>(items: readonly T[], figure: (item: T) => unknown): num
       total += value;
     }
   }
-  return roundSum(total);
+  return roundTotal(total);
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,7 +13,6 @@ import { ChartDataTableComponent } from '../../pages/statistics/chart-data-table
 import { provideAppCharts } from '../../pages/statistics/chart-setup';
 import { STATISTICS_COLORS, chartColorSet } from '../../pages/statistics/statistics-colors';
 import { shortMonthName } from '../../pages/statistics/trends/trend-labels';
-import { amountText } from '../../pipes/round-to/amount-text';
 import { LabelAcrossMonths, labelAcrossMonths, lastTwelveMonths } from '../../providers/across-months/across-months-figures';
 import { AcrossMonthsSubject } from '../../providers/across-months/across-months.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
@@ -38,6 +38,7 @@ const FIGURE_COLORS = { expenses: [STATISTICS_COLORS.planned, STATISTICS_COLORS.
 export class AcrossMonthsComponent {
   private readonly database = inject(Database);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
   private readonly closeButton = viewChild<ElementRef<HTMLButtonElement>>('closeButton');
 
   readonly subject = input.required<AcrossMonthsSubject>();
@@ -51,10 +52,10 @@ export class AcrossMonthsComponent {
   protected readonly rows = computed(() =>
     (this.result()?.months ?? []).map((month) => ({
       month: `${this.translate.getByKeySync(monthNameKey(month.month))} ${month.year}`,
-      figures: month.figures.map((figure) => amountText(figure, this.lang)),
+      figures: month.figures.map((figure) => this.amounts.text(figure)),
     })),
   );
-  protected readonly averageTexts = computed(() => (this.result()?.average ?? []).map((figure) => amountText(figure, this.lang)));
+  protected readonly averageTexts = computed(() => (this.result()?.average ?? []).map((figure) => this.amounts.text(figure)));
   protected readonly changeText = computed(() => {
     const change = this.result()?.change;
     if (!change) {
@@ -86,12 +87,12 @@ export class AcrossMonthsComponent {
     maintainAspectRatio: false,
     scales: {
       x: { grid: { display: false }, ticks: { autoSkip: false, maxRotation: 0, font: { size: 10 } } },
-      y: { beginAtZero: true, ticks: { precision: 0, font: { size: 10 }, callback: (value) => amountText(Number(value), this.lang) } },
+      y: { beginAtZero: true, ticks: { precision: 0, font: { size: 10 }, callback: (value) => this.amounts.text(Number(value)) } },
     },
     plugins: {
       datalabels: { display: false },
       legend: { position: 'bottom', labels: { boxWidth: 12, font: { size: 11 } } },
-      tooltip: { callbacks: { label: (item) => `${item.dataset.label ?? ''}: ${amountText(Number(item.raw), this.lang)}` } },
+      tooltip: { callbacks: { label: (item) => `${item.dataset.label ?? ''}: ${this.amounts.text(Number(item.raw))}` } },
     },
   };
 

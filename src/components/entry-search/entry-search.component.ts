@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injectable, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { closeCircle, search } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Database } from '../../database/database';
-import { amountText } from '../../pipes/round-to/amount-text';
 import { EntrySearchProvider } from '../../providers/entry-search/entry-search.provider';
 import { SearchItem, SearchKind, searchFor } from '../../providers/entry-search/search-index';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
@@ -44,6 +44,7 @@ interface ShownResult {
 export class EntrySearchComponent {
   private readonly search = inject(EntrySearchProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
   private readonly cache = inject(SearchCacheHolder).cache;
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   private readonly resultsList = viewChild<ElementRef<HTMLElement>>('results');
@@ -118,8 +119,8 @@ export class EntrySearchComponent {
     const month = `${this.translate.getByKeySync(monthNameKey(item.month))} ${item.year}`;
     const figures =
       this.kind() === 'expenses'
-        ? `${amountText(item.figures[0], lang)} ${this.translate.getByKeySync('PLANNED')} · ${amountText(item.figures[1], lang)} ${this.translate.getByKeySync('SPENT')}`
-        : amountText(item.figures[0], lang);
+        ? `${this.amounts.text(item.figures[0])} ${this.translate.getByKeySync('PLANNED')} · ${this.amounts.text(item.figures[1])} ${this.translate.getByKeySync('SPENT')}`
+        : this.amounts.text(item.figures[0]);
     return { item, month, figures };
   }
 }

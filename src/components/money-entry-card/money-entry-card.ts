@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, NgZone, afterNextRender, inject, viewChild } from '@angular/core';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { asCopyOf } from '../../database/entry-identity';
 import { StoredDocument } from '../../database/types';
@@ -18,7 +19,6 @@ import { MonthOfYear, nextMonth } from '../../shared/month';
 import { monthYearInSentence } from '../../shared/month-text';
 import { rippleOnFirstPress } from './card-ripples';
 import { CardSlide } from './card-slide';
-import { amountText } from '../../pipes/round-to/amount-text';
 
 /** The fields both entry kinds share. */
 export interface MonthEntry {
@@ -60,6 +60,7 @@ function loadCardGesture(): Promise<typeof import('./card-gesture')> {
 @Directive()
 export abstract class MoneyEntryCard<T extends MonthEntry> {
   protected readonly translate = inject(TranslateProvider);
+  private readonly amountDisplay = inject(AmountDisplayProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   protected readonly undo = inject(UndoProvider);
@@ -220,7 +221,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       return this.translate.getByKeySync('UNDO_RENAMED', { label });
     }
     const value = (entry as unknown as Record<string, unknown>)[field];
-    const amount = amountText(typeof value === 'number' ? value : 0, this.translate.getCurrenLang());
+    const amount = this.amountDisplay.text(typeof value === 'number' ? value : 0);
     return this.translate.getByKeySync(field === 'planned' ? 'UNDO_PLANNED_SET' : 'UNDO_AMOUNT_SET', { label, amount });
   }
 

@@ -1,4 +1,4 @@
-import { roundSum } from '../../shared/sum';
+import { roundTotal } from '../../shared/sum';
 
 /**
  * What one month's entries add up to, kept by the store beside the entries so that figures across
@@ -69,7 +69,7 @@ export function summariesOf(incomes: readonly Fields[], expenses: readonly Field
   }
   return [...byMonth.entries()]
     .sort(([a], [b]) => a - b)
-    .map(([, row]) => ({ ...row, income: roundSum(row.income), planned: roundSum(row.planned), spent: roundSum(row.spent) }));
+    .map(([, row]) => ({ ...row, income: roundTotal(row.income), planned: roundTotal(row.planned), spent: roundTotal(row.spent) }));
 }
 
 /** Whether a change to these fields can change what a month adds up to; a reorder or a new label cannot. */

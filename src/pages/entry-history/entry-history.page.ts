@@ -1,4 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -31,6 +32,7 @@ export class EntryHistoryPage implements OnInit, OnDestroy, ScreenEnter {
   private readonly ui = inject(UserInterfaceProvider);
   private readonly header = inject(HeaderProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
 
   /** The entry's identity on every device. */
   @Input({ required: true }) entry!: string;
@@ -85,6 +87,7 @@ export class EntryHistoryPage implements OnInit, OnDestroy, ScreenEnter {
     const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
     const directory = this.directory;
     const lines = historyLines(this.records, {
+      amount: (value) => this.amounts.text(value),
       lookUp,
       lang: this.translate.getCurrenLang() ?? 'en',
       deviceName: (device) => deviceNameText(device, directory, lookUp),

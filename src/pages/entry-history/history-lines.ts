@@ -21,6 +21,8 @@ export interface HistoryTexts {
   readonly lang: string;
   /** The device's name as the screens show it: its own name, or "This device" / "Another device". */
   readonly deviceName: (device: string) => string;
+  /** An amount as the lists show it (currency, grouping, hidden); the language's plain figure otherwise. */
+  readonly amount?: (value: number) => string;
   /** Only for tests: the device's own zone otherwise. */
   readonly timeZone?: string;
 }
@@ -59,7 +61,7 @@ export function historyLines(records: readonly ChangeRecord[], texts: HistoryTex
 /** What one change did, told against the values before it. */
 export function changeText(change: EntryChange, before: Readonly<Fields>, texts: HistoryTexts): string {
   const { lookUp, lang } = texts;
-  const amount = (value: number) => amountText(value, lang);
+  const amount = texts.amount ?? ((value: number) => amountText(value, lang));
   if (change.removed) {
     return lookUp('HISTORY_REMOVED');
   }

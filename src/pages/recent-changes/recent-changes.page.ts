@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -39,6 +40,7 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
   private readonly ui = inject(UserInterfaceProvider);
   private readonly header = inject(HeaderProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
   private readonly dates = inject(DateProvider);
   private readonly highlight = inject(EntryHighlightProvider);
   private readonly safeWrite = inject(SafeWriteProvider);
@@ -126,6 +128,7 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
     const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
     const directory = this.directory;
     const days = recentDays(recent, {
+      amount: (value) => this.amounts.text(value),
       lookUp,
       lang: this.translate.getCurrenLang() ?? 'en',
       deviceName: (device) => deviceNameText(device, directory, lookUp),

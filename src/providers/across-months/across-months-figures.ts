@@ -1,6 +1,6 @@
 import { sameLabel } from '../../shared/label-match';
 import { MonthOfYear, previousMonth } from '../../shared/month';
-import { roundSum } from '../../shared/sum';
+import { roundTotal } from '../../shared/sum';
 
 export type AcrossKind = 'expenses' | 'incomes';
 
@@ -60,8 +60,8 @@ export function labelAcrossMonths(kind: AcrossKind, label: string, end: MonthOfY
   }
   const months = [...byMonth.entries()]
     .sort(([a], [b]) => a - b)
-    .map(([index, sums]) => ({ year: Math.floor(index / 12), month: index % 12, figures: sums.map(roundSum) }));
-  const average = names.map((_, at) => (months.length === 0 ? 0 : roundSum(months.reduce((total, each) => total + each.figures[at], 0) / months.length)));
+    .map(([index, sums]) => ({ year: Math.floor(index / 12), month: index % 12, figures: sums.map(roundTotal) }));
+  const average = names.map((_, at) => (months.length === 0 ? 0 : roundTotal(months.reduce((total, each) => total + each.figures[at], 0) / months.length)));
   return { months, average, change: changeOf(months, COMPARED[kind]) };
 }
 

@@ -1,5 +1,5 @@
 import { MonthOfYear, previousMonth } from '../../../shared/month';
-import { roundSum } from '../../../shared/sum';
+import { roundTotal } from '../../../shared/sum';
 
 /** What the trends read of a month's summary. */
 export interface MonthFigures {
@@ -24,7 +24,7 @@ export interface TrendRow {
 export type TrendFigures = Pick<TrendRow, 'income' | 'planned' | 'spent' | 'savings'>;
 
 function row(year: number, month: number | null, income: number, planned: number, spent: number): TrendRow {
-  return { year, month, income: roundSum(income), planned: roundSum(planned), spent: roundSum(spent), savings: roundSum(income - spent) };
+  return { year, month, income: roundTotal(income), planned: roundTotal(planned), spent: roundTotal(spent), savings: roundTotal(income - spent) };
 }
 
 /** The twelve months ending with `end`, oldest first; a month without entries counts as zeros. */
@@ -76,6 +76,6 @@ export function yearRows(summaries: readonly MonthFigures[]): TrendRow[] {
 /** Each figure's mean over the rows shown. */
 export function averageOf(rows: readonly TrendRow[]): TrendFigures {
   const count = rows.length || 1;
-  const mean = (pick: (row: TrendRow) => number) => roundSum(rows.reduce((total, each) => total + pick(each), 0) / count);
+  const mean = (pick: (row: TrendRow) => number) => roundTotal(rows.reduce((total, each) => total + pick(each), 0) / count);
   return { income: mean((r) => r.income), planned: mean((r) => r.planned), spent: mean((r) => r.spent), savings: mean((r) => r.savings) };
 }

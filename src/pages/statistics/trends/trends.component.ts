@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, signal } from '@angular/core';
+import { AmountDisplayProvider } from '../../../providers/amount-display/amount-display.provider';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChartDataset } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
-import { amountText } from '../../../pipes/round-to/amount-text';
 import { MonthSummaryProvider } from '../../../providers/month-summary/month-summary.provider';
 import { TranslateProvider } from '../../../providers/translate/translate.provider';
 import { MonthOfYear } from '../../../shared/month';
@@ -35,6 +35,7 @@ const FIGURE_COLORS = [STATISTICS_COLORS.income, STATISTICS_COLORS.planned, STAT
 export class TrendsComponent {
   private readonly summaries = inject(MonthSummaryProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly amounts = inject(AmountDisplayProvider);
 
   readonly span = input.required<TrendSpan>();
   /** The selected month: the twelve months end with it, and its year is marked among the years. */
@@ -77,7 +78,7 @@ export class TrendsComponent {
     return (this.rows() ?? []).findIndex((row) => row.year === selected.year && (row.month === null || row.month === selected.month));
   });
   protected readonly options = trendChartOptions(
-    (value) => amountText(value, this.lang()),
+    (value) => (this.lang(), this.amounts.text(value)),
     () => this.markedIndex(),
     (index) => this.choose(index),
   );
@@ -96,7 +97,7 @@ export class TrendsComponent {
   }
 
   protected figureText(value: number): string {
-    return amountText(value, this.lang());
+    return (this.lang(), this.amounts.text(value));
   }
 
   protected choose(index: number): void {
