@@ -28,7 +28,7 @@ export async function slideOpen(page: Page, pointer: Pointer, card: Locator): Pr
 
 /** How far the card's row stands slid to the right of the card, in CSS pixels. */
 async function openAmount(card: Locator): Promise<number | undefined> {
-  const [row, whole] = await Promise.all([card.locator('ion-item').boundingBox(), card.locator('ion-card').boundingBox()]);
+  const [row, whole] = await Promise.all([card.locator('.card-row').boundingBox(), card.locator('.money-card').boundingBox()]);
   return row && whole ? Math.round(row.x - whole.x) : undefined;
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
 import { MoneyFigures, expenseTotals, incomeTotal } from '../../shared/month-totals';
@@ -9,7 +9,6 @@ import { MoneyFigures, expenseTotals, incomeTotal } from '../../shared/month-tot
  */
 @Component({
   selector: 'app-month-totals',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, RoundToPipe],
   template: `
     <p class="month-totals">
@@ -44,17 +43,17 @@ import { MoneyFigures, expenseTotals, incomeTotal } from '../../shared/month-tot
       font-size: 0.9rem;
       font-weight: 600;
       line-height: 1.3;
-      color: var(--ion-color-m-grey-dark);
+      color: var(--app-heading-text);
       font-variant-numeric: tabular-nums;
     }
     .month-total {
       white-space: nowrap;
     }
     .month-total-separator {
-      color: #90a4ae;
+      color: var(--app-dashed-border);
     }
     .month-total-over {
-      color: var(--ion-color-m-red);
+      color: var(--app-error-text);
     }
   `,
 })
