@@ -23,7 +23,9 @@ async function openRecordingApp(): Promise<Page> {
 function visibleDigits(page: Page): Promise<string> {
   return page.evaluate(() => {
     const year = document.querySelector('app-header-month-picker .year-button')?.textContent?.trim() ?? '';
-    const text = document.body.innerText.split(year).join('');
+    // The statistics' choice of period ("12 months") names a span, not an amount.
+    const choice = (document.querySelector('app-statistics-view-choice') as HTMLElement | null)?.innerText ?? '';
+    const text = document.body.innerText.split(year).join('').split(choice || '\u0000').join('');
     return (text.match(/\d+/g) ?? []).join(' ');
   });
 }

@@ -97,7 +97,8 @@ describe.each([
     await dialogClosed(page);
     await expect.poll(() => totalsLine(page)).toBe(words.line(amount('500.5'), '540', `${words.over} ${amount('39.5')}`));
     const over = page.locator('app-month-totals:visible .month-total-over');
-    expect(await over.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(229, 57, 53)');
+    // The theme's error text, which keeps 4.5:1 on the list's background (#c62828).
+    expect(await over.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(198, 40, 40)');
     await page.context().close();
   });
 
