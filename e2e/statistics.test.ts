@@ -42,7 +42,8 @@ async function enterWorkedExample(page: Page): Promise<void> {
   ]) {
     await addEntry(page, label, planned);
     if (spent) {
-      await cards(page, EXPENSES).last().locator('.spent-button').click();
+      // The new entry's own card, once it shows: on a slow phone the list may still show the entries before it.
+      await cards(page, EXPENSES).filter({ hasText: new RegExp(`^\\s*${label}\\s`) }).locator('.spent-button').click();
       await answerDialog(page, [spent], 'Add');
       await dialogClosed(page);
     }
