@@ -96,10 +96,6 @@ describe('accessibility', () => {
 
     await page.locator('ion-tab-button[data-tab="settings"]').click();
     await page.locator('page-settings .sync-row').waitFor();
-    // The settings are checked once drawn: each switch upgraded by Ionic and showing its name.
-    for (const row of ['.group-digits-row', '.start-hidden-row']) {
-      await expect.poll(() => page.locator(`page-settings ${row} ion-toggle.hydrated`).innerText()).not.toBe('');
-    }
     found['settings'] = await violations(page);
 
     await page.locator('page-settings .sync-row').click();

@@ -130,6 +130,8 @@ describe.each<Scheme>(['light', 'dark'])('every text reads in the %s theme', (sc
     await answerDialog(page, ['900'], 'Add');
     await dialogClosed(page);
     await cards(page, EXPENSES).first().locator('.spent-button', { hasText: '900' }).waitFor();
+    // The list is read once the Undo toast has gone: while it fades in, its text is still half-transparent.
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 30_000 }).toBe(0);
     expect(await contrastViolations(page), 'expenses').toEqual([]);
 
     // The month after: empty, offering to start from this one.
