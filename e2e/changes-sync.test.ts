@@ -77,7 +77,7 @@ describe('changes on a shared budget', () => {
 
     // Tapping it opens the entry's month with its card highlighted.
     await change.click();
-    await b.locator('page-outcoming-money app-outcoming-money.highlighted-card').waitFor();
+    await b.locator('page-outcoming-money app-outcoming-money.card-highlighted').waitFor();
   });
 
   it('refuses on B the Undo of a change that A has changed since', async () => {

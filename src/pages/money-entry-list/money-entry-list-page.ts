@@ -17,7 +17,6 @@ import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provide
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UndoProvider } from '../../providers/undo/undo.provider';
-import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
 import { DropPlan, dropPlan } from '../../shared/reorder';
@@ -88,7 +87,6 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
   private readonly undo = inject(UndoProvider);
-  private readonly highlight = inject(EntryHighlightProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
@@ -381,10 +379,6 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 
   /** The card a screen above the tabs opened this month for (Recent changes). */
-  protected isHighlighted(entry: StoredDocument<T>): boolean {
-    const highlighted = this.highlight.highlighted$.current;
-    return highlighted !== null && highlighted.collection === this.service.collectionName && highlighted.primary === entry.primary;
-  }
 
   updateItemOpened(item: StoredDocument<T>): void {
     this.itemOpened = item;

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { EntrySearchProvider } from '../../providers/entry-search/entry-search.provider';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +15,6 @@ import { Database } from '../../database/database';
 import { DeviceDirectory, readDeviceDirectory } from '../../database/journal/device-identity';
 import { RecentChanges, markChangesSeen, putBackEntry, readRecentChanges } from '../../database/journal/recent-changes';
 import { liveResults } from '../../database/live-results';
-import { DateProvider } from '../../providers/date/date.provider';
 import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
@@ -41,8 +41,8 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
   private readonly header = inject(HeaderProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
-  private readonly dates = inject(DateProvider);
   private readonly highlight = inject(EntryHighlightProvider);
+  private readonly search = inject(EntrySearchProvider);
   private readonly safeWrite = inject(SafeWriteProvider);
 
   /** Null until the changes are read. */
@@ -100,10 +100,10 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
     if (item.primary === null || item.at === null) {
       return;
     }
-    this.dates.updateSelectedMonth(new Date(item.at.year, item.at.month, 1));
-    this.highlight.show({ collection: item.collection, primary: item.primary });
+    // The list marks the card and scrolls it into view, as it does for a search result.
+    this.search.goTo({ kind: item.collection === 'outcomingmoney' ? 'expenses' : 'incomes', primary: item.primary, year: item.at.year, month: item.at.month });
+    this.highlight.showTabOf(item.collection);
     await this.ui.rootNavController?.pop();
-    requestAnimationFrame(() => document.querySelector('.highlighted-card')?.scrollIntoView({ block: 'center' }));
   }
 
   protected async putBack(item: RecentItem, event: Event): Promise<void> {
