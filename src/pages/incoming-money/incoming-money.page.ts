@@ -8,30 +8,32 @@ import { addIcons } from 'ionicons';
 import { arrowDown, copyOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { IncomingMoneyComponent } from '../../components/incoming-money/incoming-money.component';
+import { MonthTotalsComponent } from '../../components/month-totals/month-totals.component';
 import { IncomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
-import { SelectedMonth } from '../../providers/date/selected-month';
+import { ENTRY_KIND } from '../../providers/money-entry/entry-kind';
+import { INCOME_KIND } from '../../providers/incoming-money/income-kind';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
-import { MonthTotalsComponent } from '../../components/month-totals/month-totals.component';
 import { CardGapDirective } from '../money-entry-list/card-gap.directive';
-import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
+import { ENTRY_CARD, EntryCardOutlet } from '../money-entry-list/entry-card-outlet.directive';
+import { MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 
 /** The incomes of the selected month, kept live. */
 @Component({
   selector: 'page-incoming-money',
-  templateUrl: './incoming-money.page.html',
+  templateUrl: '../money-entry-list/money-entry-list-page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
-  providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => IncomingMoneyPage) }],
-  imports: [TranslatePipe, CardGapDirective, MonthTotalsComponent, IonContent, IonSpinner, IonIcon, IonButton, IncomingMoneyComponent],
+  providers: [
+    { provide: SCREEN_ENTER, useExisting: forwardRef(() => IncomingMoneyPage) },
+    { provide: ENTRY_KIND, useValue: INCOME_KIND },
+    { provide: ENTRY_CARD, useValue: IncomingMoneyComponent },
+  ],
+  imports: [TranslatePipe, CardGapDirective, EntryCardOutlet, MonthTotalsComponent, IonContent, IonSpinner, IonIcon, IonButton],
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
-  protected readonly addDialog: AddDialogKeys = { title: 'NEW_INCOME', amountField: 'amount', amountPlaceholder: 'AMOUNT' };
-  protected readonly searchKind = 'incomes';
-  protected readonly dragGroup = 'bag-incoming-money';
-
   constructor() {
-    super(inject(IncomingMoneyProvider));
+    super(inject(IncomingMoneyProvider), INCOME_KIND);
     addIcons({ arrowDown, copyOutline });
   }
 
@@ -46,9 +48,5 @@ export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
 
   set incomingMoney(list: StoredDocument<IncomingMoneyEntry>[] | null) {
     this.shownList = list;
-  }
-
-  protected recordOf(label: string, amount: number, month: SelectedMonth): IncomingMoneyEntry {
-    return { label, amount, month: month.month, year: month.year, orderInList: 0 };
   }
 }

@@ -8,11 +8,11 @@ import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { EntrySearchProvider, SearchTarget } from '../../providers/entry-search/entry-search.provider';
-import type { SearchKind } from '../../providers/entry-search/search-index';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
+import { EntryKind } from '../../providers/money-entry/entry-kind';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
@@ -26,11 +26,7 @@ import { whenIdle } from '../../shared/when-idle';
 import { ScreenEnter } from '../tabs/screen-enter';
 import { FIRST_CHUNK, cardsNow, nextChunk } from './card-chunks';
 import type { CardDragging, CardDrop } from './card-dragging';
-
-/** What the list needs of a card to drag it: the card's own way to slide shut (nothing when it is shut). */
-export interface ListCard {
-  closeSliding(): void;
-}
+import { EntryCardOutlet } from './entry-card-outlet.directive';
 
 /** The drag code, loaded on the first slide-open of a card (or ahead, once start-up is over). */
 export function loadCardDragging(): Promise<typeof import('./card-dragging')> {
@@ -40,7 +36,6 @@ export function loadCardDragging(): Promise<typeof import('./card-dragging')> {
 /** What a list screen needs of its entry service. */
 export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
   getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
-  readonly collectionName: string;
   add(entry: T): Promise<unknown>;
   /** Every entry given gets the key at its place, in one transaction. */
   setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void>;
@@ -67,17 +62,10 @@ export interface CopyOffer {
   readonly text: string;
 }
 
-/** The texts a list screen's add dialog names. */
-export interface AddDialogKeys {
-  readonly title: string;
-  readonly amountField: string;
-  readonly amountPlaceholder: string;
-}
-
 /**
- * What the expenses and incomes screens share: following the selected month
- * with a live query, the add dialog, the card last slid open, and the drop of
- * a manual reorder. Only the entry kind and its names differ.
+ * What the expenses and incomes screens share, with their one template: following the selected
+ * month with a live query, the add dialog, the card last slid open, and the drop of a manual
+ * reorder. The kind, which each screen provides with its card, tells them apart.
  */
 @Directive()
 export abstract class MoneyEntryListPage<T extends MonthEntry> implements ScreenEnter, OnDestroy {
@@ -96,8 +84,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private readonly entryList = viewChild.required<ElementRef<HTMLElement>>('entryList');
   private readonly cardGap = viewChild.required<TemplateRef<{ $implicit: HTMLElement }>>('cardGap');
   private readonly cardGapContainer = viewChild.required('cardGap', { read: ViewContainerRef });
-  private readonly cardElements = viewChildren('card', { read: ElementRef });
-  private readonly cardViews = viewChildren<ListCard>('card');
+  private readonly cards = viewChildren(EntryCardOutlet);
   /** Made on the first slide-open of a card; from then on it follows the cards drawn. */
   private readonly dragging = signal<CardDragging | null>(null);
   private draggingRequested = false;
@@ -116,9 +103,6 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** While the shown month is empty: the month before it, followed live so that its count stays right, and the language of its text. */
   private offerSubscription: Subscription | null = null;
 
-  protected abstract readonly addDialog: AddDialogKeys;
-  /** Which search results this list shows the month of. */
-  protected abstract readonly searchKind: SearchKind;
   /** A search result tapped, waiting for its month's entries to arrive. */
   private searchTarget: SearchTarget | null = null;
   /** The entry a search led to: its card is marked until the month changes. */
@@ -171,11 +155,15 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private buildingMore = false;
   /** Shown on an empty month when the month before has entries of this kind. */
   protected copyOffer: CopyOffer | null = null;
-  /** The stored record for what the add dialog gave, amounts already read. */
-  protected abstract recordOf(label: string, amount: number, month: SelectedMonth): T;
 
-  /** The service comes in through the constructor so the first query can start while the screen is built. */
-  protected constructor(private readonly service: MonthListService<T>) {
+  /**
+   * The service comes in through the constructor so the first query can start while the screen is
+   * built; the kind too, so that the screen works made on its own, outside its element.
+   */
+  protected constructor(
+    private readonly service: MonthListService<T>,
+    protected readonly kind: EntryKind<T>,
+  ) {
     // Before the month: a result's month is selected after its target is published.
     this.targetSubscription = this.search.getTarget$().subscribe((target) => (this.searchTarget = target));
     this.monthSubscription = this.selectedMonth$.subscribe((selected) => this.updateMonthData(selected));
@@ -183,11 +171,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     inject(StartupProvider).finished$.subscribe(() => whenIdle(() => void loadCardDragging().catch(() => undefined)));
     effect(() => {
       const dragging = this.dragging();
-      const views = this.cardViews();
-      const cards = this.cardElements().map((element, index) => ({
-        element: element.nativeElement as HTMLElement,
-        released: () => views[index]?.closeSliding(),
-      }));
+      const cards = this.cards().map((card) => ({ element: card.element, released: () => card.closeSliding() }));
       dragging?.sync(cards);
     });
   }
@@ -269,7 +253,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** The card of a tapped search result, once its month's entries are drawn: marked, and scrolled into view. */
   private showSearchTarget(shown: SelectedMonth, entries: readonly StoredDocument<T>[]): void {
     const target = this.searchTarget;
-    if (!target || target.kind !== this.searchKind || target.year !== shown.year || target.month !== shown.month) {
+    if (!target || target.kind !== this.kind.name || target.year !== shown.year || target.month !== shown.month) {
       return;
     }
     const index = entries.findIndex((entry) => entry.primary === target.primary);
@@ -279,7 +263,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     this.searchTarget = null;
     this.ui.forceLiveRefresh(() => (this.highlighted = target.primary));
     // Once the card holds the entry: cards are filled in the redraw that follows.
-    setTimeout(() => (this.cardElements()[index]?.nativeElement as HTMLElement | undefined)?.scrollIntoView({ block: 'center', behavior: 'smooth' }));
+    setTimeout(() => this.cards()[index]?.element.scrollIntoView({ block: 'center', behavior: 'smooth' }));
   }
 
   /**
@@ -333,7 +317,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   private offerOf(from: MonthOfYear, count: number): CopyOffer {
     const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
-    return { from, count, text: monthCopyOfferText(this.service.kind.monthCopyKeys, count, from, lookUp, this.translate.getCurrenLang()) };
+    return { from, count, text: monthCopyOfferText(this.kind.monthCopyKeys, count, from, lookUp, this.translate.getCurrenLang()) };
   }
 
   /** Asks to copy the month before into the shown one, naming the count the button shows. */
@@ -346,23 +330,24 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   /** Cards are kept and given the new month's entries: one left slid open would uncover another entry's handle. */
   private closeOpenCards(): void {
-    for (const card of this.cardViews()) {
+    for (const card of this.cards()) {
       card.closeSliding();
     }
   }
 
   showAddPrompt(): void {
+    const { field, placeholderKey } = this.kind.amount;
     void this.dialogs.prompt(
-      this.addDialog.title,
+      this.kind.newEntryKey,
       [
         { name: 'label', kind: 'text', placeholderKey: 'LABEL' },
-        { name: this.addDialog.amountField, kind: 'amount', placeholderKey: this.addDialog.amountPlaceholder },
+        { name: field, kind: 'amount', placeholderKey },
       ],
       [
         { textKey: 'CANCEL' },
         {
           textKey: 'SAVE',
-          action: (entered) => this.add({ label: entered.text('label'), [this.addDialog.amountField]: entered.text(this.addDialog.amountField) }),
+          action: (entered) => this.add({ label: entered.text('label'), [field]: entered.text(field) }),
         },
       ],
     );
@@ -370,11 +355,11 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   /** Completes the dialog's record with the selected month; the service stamps its list order, so it comes last. */
   add(data: Readonly<Record<string, string | undefined>>): void {
-    const amount = readAmount(data[this.addDialog.amountField], this.amounts.reading());
+    const amount = readAmount(data[this.kind.amount.field], this.amounts.reading());
     if (amount === null) {
       return;
     }
-    const record = this.recordOf(data['label'] ?? '', amount, this.selectedMonth$.current);
+    const record = this.kind.newRecord(data['label'] ?? '', amount, this.selectedMonth$.current);
     void this.safeWrite.run(() => this.service.add(record));
   }
 
@@ -432,9 +417,9 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** The cards drawn just above and below the pressed one's gap, by where they stand on screen. */
   private neighboursShown(card: number, gap: HTMLElement | null): Neighbours<T> {
     const list = this.drawnList;
-    const drawn = this.cardElements()
-      .map((element, index) => {
-        const shown: HTMLElement = index === card ? (gap ?? element.nativeElement) : element.nativeElement;
+    const drawn = this.cards()
+      .map(({ element }, index) => {
+        const shown = index === card ? (gap ?? element) : element;
         return { index, top: shown.getBoundingClientRect().top };
       })
       .sort((a, b) => a.top - b.top)
