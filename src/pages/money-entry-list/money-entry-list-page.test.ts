@@ -111,30 +111,38 @@ function release(setup: Setup, at: number, drawn: readonly string[]): void {
     const name = index === at ? 'gap' : card.querySelector('.label-text')?.textContent?.trim();
     vi.spyOn(card, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, drawn.indexOf(name ?? '') * 100, 300, 90));
   });
-  screenOf(setup).onDragRelease(at, null);
+  reorderOf(setup).onDragRelease(at, null);
 }
 
-/** What the tests call on a list screen, as its drag reports a press, a release and a drop. */
+/** What the tests call on a list screen. */
 interface DraggedScreen {
   shownList: unknown[];
+  updateItemOpened(item: unknown): void;
+}
+
+/** What the tests call on a list screen's reorder, as its drag reports a press, a release and a drop. */
+interface DraggedReorder {
   onDragStart(card: number): void;
   onDragRelease(card: number, gap: HTMLElement | null): void;
   onDrop(drop: CardDrop): void;
-  updateItemOpened(item: unknown): void;
 }
 
 function screenOf({ fixture }: Setup): DraggedScreen {
   return fixture.componentInstance as DraggedScreen;
 }
 
+function reorderOf({ fixture }: Setup): DraggedReorder {
+  return (fixture.componentInstance as { reorder: DraggedReorder }).reorder;
+}
+
 /** Presses the card shown at `at` and starts dragging it, as the drag reports it. */
 function startDrag(setup: Setup, at: number): void {
-  screenOf(setup).onDragStart(at);
+  reorderOf(setup).onDragStart(at);
 }
 
 /** Drops the card shown at `from` at `to`, as the drag reports it once the pointer is let go. */
 function drop(setup: Setup, from: number, to: number): void {
-  screenOf(setup).onDrop({ previousIndex: from, currentIndex: to });
+  reorderOf(setup).onDrop({ previousIndex: from, currentIndex: to });
   setup.fixture.detectChanges();
 }
 
