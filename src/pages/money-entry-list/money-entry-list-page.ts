@@ -1,4 +1,6 @@
 import { Directive, ElementRef, NgZone, OnDestroy, TemplateRef, ViewContainerRef, inject, viewChild, viewChildren } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, copyOutline } from 'ionicons/icons';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { Observable, Subscription } from 'rxjs';
 import { SortSpec, StoredDocument } from '../../database/types';
@@ -136,6 +138,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     private readonly service: MonthListService<T>,
     protected readonly kind: EntryKind<T>,
   ) {
+    addIcons({ arrowDown, copyOutline });
     // Before the month: a result's month is selected after its target is published.
     this.targetSubscription = this.search.getTarget$().subscribe((target) => (this.searchTarget = target));
     this.monthSubscription = this.selectedMonth$.subscribe((selected) => this.updateMonthData(selected));
