@@ -1,21 +1,14 @@
-import { Injector, effect, inject, signal } from '@angular/core';
+import { Injector, effect, inject } from '@angular/core';
 import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
 import { compareListOrder } from '../../database/list-order';
 import { StoredDocument } from '../../database/types';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
-import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UndoProvider } from '../../providers/undo/undo.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { DropPlan, dropPlan } from '../../shared/reorder';
-import { whenIdle } from '../../shared/when-idle';
-import type { CardDragging, CardDrop, CardGapTemplate } from './card-dragging';
+import { CardDragging, CardDrop, CardGapTemplate } from './card-dragging';
 import { ListCard } from './entry-card-outlet.directive';
-
-/** The drag code, loaded on the first slide-open of a card (or ahead, once start-up is over). */
-export function loadCardDragging(): Promise<typeof import('./card-dragging')> {
-  return import('./card-dragging');
-}
 
 /** A card as the reorder sees it: where it is drawn, and how it slides shut. */
 export interface ReorderedCard extends ListCard {
@@ -55,59 +48,29 @@ interface DragInHand<T> {
 const REFUSED_TOAST_MS = 4000;
 
 /**
- * Manual reordering of a list screen's cards: the drag code, made on the first slide-open of a
- * card, and the drop, written as one entry's new key (or, rarely, the month renumbered). Made in
- * the screen's injection context, and disposed with it.
+ * Manual reordering of a list screen's cards: the drag, which follows the cards drawn, and the
+ * drop, written as one entry's new key (or, rarely, the month renumbered). It comes with the drag
+ * code, loaded on the first slide-open of a card, and is made in the screen's injection context.
  */
 export class ListReorder<T extends MonthEntry> {
-  private readonly injector = inject(Injector);
   private readonly undo = inject(UndoProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly safeWrite = inject(SafeWriteProvider);
-  /** Made on the first slide-open of a card; from then on it follows the cards drawn. */
-  private readonly dragging = signal<CardDragging | null>(null);
-  private requested = false;
-  private disposed = false;
+  private readonly dragging: CardDragging;
   private drag: DragInHand<T> | null = null;
 
   constructor(private readonly list: ReorderedList<T>) {
-    // Ahead of the first slide-open, once start-up is over, so that the handle works at once.
-    inject(StartupProvider).finished$.subscribe(() => whenIdle(() => void loadCardDragging().catch(() => undefined)));
-    effect(() => {
-      const dragging = this.dragging();
-      const cards = this.list.cards().map((card) => ({ element: card.element, released: () => card.closeSliding() }));
-      dragging?.sync(cards);
+    this.dragging = new CardDragging(inject(Injector), list.listElement(), list.gap(), {
+      started: (card) => this.onDragStart(card),
+      released: (card, gapElement) => this.onDragRelease(card, gapElement),
+      dropped: (drop) => this.onDrop(drop),
     });
-  }
-
-  /** A drag starts only from the handle of a card slid open, so its code is wanted only now. */
-  async enable(): Promise<void> {
-    if (this.requested) {
-      return;
-    }
-    this.requested = true;
-    try {
-      const { CardDragging } = await loadCardDragging();
-      if (this.disposed) {
-        return;
-      }
-      this.dragging.set(
-        new CardDragging(this.injector, this.list.listElement(), this.list.gap(), {
-          started: (card) => this.onDragStart(card),
-          released: (card, gapElement) => this.onDragRelease(card, gapElement),
-          dropped: (drop) => this.onDrop(drop),
-        }),
-      );
-    } catch (error) {
-      this.requested = false;
-      console.error('Reordering could not be loaded; it is tried again at the next slide.', error);
-    }
+    effect(() => this.dragging.sync(this.list.cards().map((card) => ({ element: card.element, released: () => card.closeSliding() }))));
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.dragging()?.dispose();
+    this.dragging.dispose();
   }
 
   /**

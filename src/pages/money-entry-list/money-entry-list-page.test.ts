@@ -12,6 +12,7 @@ import { expense, income } from '../../testing/money-fixtures';
 import { IncomingMoneyPage } from '../incoming-money/incoming-money.page';
 import { OutcomingMoney } from '../outcomingMoney/outcoming-money.page';
 import { CardDrop } from './card-dragging';
+import { loadListReorder } from './money-entry-list-page';
 
 const NOW = 1_800_000_000_000;
 
@@ -96,6 +97,11 @@ async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], 
   const fixture = TestBed.createComponent(twin.screen as Type<unknown>);
   await settle();
   fixture.detectChanges();
+  // A drag starts from the handle of a card slid open, which loads the reorder, as on the phone.
+  const screen = fixture.componentInstance as DraggedScreen;
+  screen.updateItemOpened(screen.shownList[0]);
+  await loadListReorder();
+  await settle();
   return { fixture, log, toasts, results };
 }
 

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, NgZone, OnDestroy, TemplateRef, ViewContainerRef, inject, viewChild, viewChildren } from '@angular/core';
+import { Directive, ElementRef, Injector, NgZone, OnDestroy, TemplateRef, ViewContainerRef, inject, runInInjectionContext, viewChild, viewChildren } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, copyOutline } from 'ionicons/icons';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
@@ -15,15 +15,22 @@ import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { EntryKind } from '../../providers/money-entry/entry-kind';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
+import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
 import { MonthOfYear, previousMonth } from '../../shared/month';
 import { monthCopyOfferText } from '../../shared/month-copy-text';
+import { whenIdle } from '../../shared/when-idle';
 import { ScreenEnter } from '../tabs/screen-enter';
 import { FIRST_CHUNK, cardsNow, nextChunk } from './card-chunks';
 import { EntryCardOutlet } from './entry-card-outlet.directive';
-import { ListReorder } from './list-reorder';
+import type { ListReorder, ReorderedList } from './list-reorder';
+
+/** The reorder with its drag code, loaded on the first slide-open of a card (or ahead, once start-up is over). */
+export function loadListReorder(): Promise<typeof import('./list-reorder')> {
+  return import('./list-reorder');
+}
 
 /** What a list screen needs of its entry service. */
 export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
@@ -57,6 +64,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly zone = inject(NgZone);
   private readonly search = inject(EntrySearchProvider);
+  private readonly injector = inject(Injector);
   private readonly entryList = viewChild.required<ElementRef<HTMLElement>>('entryList');
   private readonly cardGap = viewChild.required<TemplateRef<{ $implicit: HTMLElement }>>('cardGap');
   private readonly cardGapContainer = viewChild.required('cardGap', { read: ViewContainerRef });
@@ -72,8 +80,9 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected liveSubscription: Subscription | null = null;
   /** Counts the month queries made, so a retry never replaces a newer month's query. */
   private queries = 0;
-  /** Manual reordering of the cards, by their handles. */
-  private readonly reorder: ListReorder<T>;
+  /** Manual reordering of the cards by their handles: made on the first slide-open of a card. */
+  private reorder: ListReorder<T> | null = null;
+  private reorderRequested = false;
   /** While the shown month is empty: the month before it, followed live so that its count stays right, and the language of its text. */
   private offerSubscription: Subscription | null = null;
 
@@ -142,15 +151,8 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     // Before the month: a result's month is selected after its target is published.
     this.targetSubscription = this.search.getTarget$().subscribe((target) => (this.searchTarget = target));
     this.monthSubscription = this.selectedMonth$.subscribe((selected) => this.updateMonthData(selected));
-    this.reorder = new ListReorder<T>({
-      listElement: () => this.entryList().nativeElement,
-      gap: () => ({ template: this.cardGap(), viewContainer: this.cardGapContainer() }),
-      cards: this.cards,
-      drawn: () => this.drawnList,
-      shown: () => this.shownList,
-      show: (list) => (this.shownList = list),
-      setOrder: (entries, keys) => this.service.setOrder(entries, keys),
-    });
+    // Ahead of the first slide-open, once start-up is over, so that the handle works at once.
+    inject(StartupProvider).finished$.subscribe(() => whenIdle(() => void loadListReorder().catch(() => undefined)));
   }
 
   ngOnDestroy(): void {
@@ -159,7 +161,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     this.liveSubscription?.unsubscribe();
     this.offerSubscription?.unsubscribe();
     this.destroyed = true;
-    this.reorder.dispose();
+    this.reorder?.dispose();
   }
 
   ionViewDidEnter(): void {
@@ -342,6 +344,33 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   updateItemOpened(item: StoredDocument<T>): void {
     this.itemOpened = item;
-    void this.reorder.enable();
+    void this.enableReorder();
+  }
+
+  /** A drag starts only from the handle of a card slid open, so its code is wanted only now. */
+  private async enableReorder(): Promise<void> {
+    if (this.reorderRequested) {
+      return;
+    }
+    this.reorderRequested = true;
+    try {
+      const { ListReorder } = await loadListReorder();
+      if (this.destroyed) {
+        return;
+      }
+      const list: ReorderedList<T> = {
+        listElement: () => this.entryList().nativeElement,
+        gap: () => ({ template: this.cardGap(), viewContainer: this.cardGapContainer() }),
+        cards: this.cards,
+        drawn: () => this.drawnList,
+        shown: () => this.shownList,
+        show: (shown) => (this.shownList = shown),
+        setOrder: (entries, keys) => this.service.setOrder(entries, keys),
+      };
+      this.reorder = runInInjectionContext(this.injector, () => new ListReorder<T>(list));
+    } catch (error) {
+      this.reorderRequested = false;
+      console.error('Reordering could not be loaded; it is tried again at the next slide.', error);
+    }
   }
 }
