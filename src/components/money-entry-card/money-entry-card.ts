@@ -13,6 +13,7 @@ import { AcrossMonthsProvider } from '../../providers/across-months/across-month
 import { UndoProvider } from '../../providers/undo/undo.provider';
 import { EntryHistoryOpener } from '../../providers/entry-history/entry-history-opener';
 import { injectEntryKind } from '../../providers/money-entry/entry-kind';
+import { MoneyEntry } from '../../shared/money-entry';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
 import { amountInputValue } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
@@ -22,16 +23,8 @@ import { rippleOnFirstPress } from './card-ripples';
 import { CardSlide } from './card-slide';
 import { SpentRow } from './spent-row';
 
-/** The fields both entry kinds share. */
-export interface MonthEntry {
-  label?: string;
-  year: number;
-  month: number;
-  orderInList: number;
-}
-
 /** What a card needs of its entry service to copy an entry, or its whole month, to the next month. */
-export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
+export interface CopyTarget<T extends MoneyEntry> extends MonthCopySource<T> {
   exists(label: string, month: number, year: number): Promise<boolean>;
   add(entry: T, copiedFrom?: MonthOfYear): Promise<unknown>;
   identityOf(entry: StoredDocument<T>): Promise<string | null>;
@@ -60,7 +53,7 @@ function loadCardGesture(): Promise<typeof import('./card-gesture')> {
  * Cards write straight to their stored document; the list's live query redraws.
  */
 @Directive()
-export abstract class MoneyEntryCard<T extends MonthEntry> {
+export abstract class MoneyEntryCard<T extends MoneyEntry> {
   protected readonly kind = injectEntryKind<T>();
   protected readonly translate = inject(TranslateProvider);
   private readonly amountDisplay = inject(AmountDisplayProvider);

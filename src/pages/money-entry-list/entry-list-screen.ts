@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MonthTotalsComponent } from '../../components/month-totals/month-totals.component';
 import { EntryKind, ENTRY_KIND } from '../../providers/money-entry/entry-kind';
-import { MoneyEntry } from '../../providers/money-entry/money-entry';
+import { MoneyEntry } from '../../shared/money-entry';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 import { CardGapDirective } from './card-gap.directive';
 import { ENTRY_CARD, EntryCard, EntryCardOutlet } from './entry-card-outlet.directive';

@@ -1,5 +1,5 @@
 import { Injector, effect, inject } from '@angular/core';
-import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
+import { MoneyEntry } from '../../shared/money-entry';
 import { compareListOrder } from '../../database/list-order';
 import { StoredDocument } from '../../database/types';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
@@ -52,7 +52,7 @@ const REFUSED_TOAST_MS = 4000;
  * drop, written as one entry's new key (or, rarely, the month renumbered). It comes with the drag
  * code, loaded on the first slide-open of a card, and is made in the screen's injection context.
  */
-export class ListReorder<T extends MonthEntry> {
+export class ListReorder<T extends MoneyEntry> {
   private readonly undo = inject(UndoProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly ui = inject(UserInterfaceProvider);

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, switchMap, timer } from 'rxjs';
-import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
+import { MoneyEntry } from '../../shared/money-entry';
 import { StoredDocument, UpdateOperator } from '../../database/types';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
@@ -38,7 +38,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 type WriteLog = string[];
 
 /** A stored document that logs its writes instead of storing them; its update fails with `failure` when one is given. */
-function storedDocument<T extends MonthEntry>(record: T, primary: number, log: WriteLog, failure?: Error): StoredDocument<T> {
+function storedDocument<T extends MoneyEntry>(record: T, primary: number, log: WriteLog, failure?: Error): StoredDocument<T> {
   const document: StoredDocument<T> = {
     ...record,
     primary,
@@ -61,17 +61,17 @@ interface Setup {
   readonly log: WriteLog;
   readonly toasts: string[];
   /** What the month's live query delivers; a new value is a live update, as from another tab. */
-  readonly results: BehaviorSubject<StoredDocument<MonthEntry>[]>;
+  readonly results: BehaviorSubject<StoredDocument<MoneyEntry>[]>;
 }
 
 async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], failing?: FailingUpdate): Promise<Setup> {
   const log: WriteLog = [];
   const toasts: string[] = [];
-  const documents: StoredDocument<MonthEntry>[] = entries.map(([label, order], index) =>
-    storedDocument<MonthEntry>(twin.record(label, order), index + 1, log, label === failing?.label ? failing.error : undefined),
+  const documents: StoredDocument<MoneyEntry>[] = entries.map(([label, order], index) =>
+    storedDocument<MoneyEntry>(twin.record(label, order), index + 1, log, label === failing?.label ? failing.error : undefined),
   );
   const results = new BehaviorSubject(documents);
-  const setOrder = async (list: readonly StoredDocument<MonthEntry>[], keys: readonly number[]) =>
+  const setOrder = async (list: readonly StoredDocument<MoneyEntry>[], keys: readonly number[]) =>
     void log.push(`set order ${list.map((entry, index) => `${entry.label} ${keys[index]}`).join(', ')}`);
   TestBed.configureTestingModule({
     providers: [
@@ -105,7 +105,7 @@ async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], 
   return { fixture, log, toasts, results };
 }
 
-type Added = (label: string, orderInList: number) => StoredDocument<MonthEntry>;
+type Added = (label: string, orderInList: number) => StoredDocument<MoneyEntry>;
 
 /**
  * Lets go of the card pressed at `at`, the screen drawn as `drawn` from the top: each card by the
@@ -200,12 +200,12 @@ describe.each(SCREENS)('a drop on the $name screen', (twin) => {
 
   // The drop's own indexes (CDK's, from before the update) would put the entry elsewhere in each case.
   it.each([
-    ['an entry added at the end', (list: StoredDocument<MonthEntry>[], add: Added) => [...list, add('Phone', 400)], ['Rent', 'gap', 'Food', 'Phone'], 2, 2, ['Rent', 'Gym', 'Food', 'Phone'], 150],
-    ['an entry moved to the top', (list: StoredDocument<MonthEntry>[]) => [Object.assign(list[1], { orderInList: 50 }), list[0], list[2]], ['gap', 'Food', 'Rent'], 2, 1, ['Gym', 'Food', 'Rent'], 25],
+    ['an entry added at the end', (list: StoredDocument<MoneyEntry>[], add: Added) => [...list, add('Phone', 400)], ['Rent', 'gap', 'Food', 'Phone'], 2, 2, ['Rent', 'Gym', 'Food', 'Phone'], 150],
+    ['an entry moved to the top', (list: StoredDocument<MoneyEntry>[]) => [Object.assign(list[1], { orderInList: 50 }), list[0], list[2]], ['gap', 'Food', 'Rent'], 2, 1, ['Gym', 'Food', 'Rent'], 25],
   ])('lands between the neighbours seen at the drop after another tab made %s during the drag', async (_, update, drawn, from, to, shown, order) => {
     const setup = await setUp(twin, THREE);
     startDrag(setup, 2);
-    const add: Added = (label, orderInList) => storedDocument<MonthEntry>(twin.record(label, orderInList), 9, setup.log);
+    const add: Added = (label, orderInList) => storedDocument<MoneyEntry>(twin.record(label, orderInList), 9, setup.log);
     setup.results.next(update(setup.results.value, add));
     await settle();
     setup.fixture.detectChanges();

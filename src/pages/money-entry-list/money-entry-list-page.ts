@@ -4,7 +4,7 @@ import { arrowDown, copyOutline } from 'ionicons/icons';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { Observable, Subscription } from 'rxjs';
 import { SortSpec, StoredDocument } from '../../database/types';
-import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
+import { MoneyEntry } from '../../shared/money-entry';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
@@ -33,7 +33,7 @@ export function loadListReorder(): Promise<typeof import('./list-reorder')> {
 }
 
 /** What a list screen needs of its entry service. */
-export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
+export interface MonthListService<T extends MoneyEntry> extends MonthCopySource<T> {
   getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
   add(entry: T): Promise<unknown>;
   /** Every entry given gets the key at its place, in one transaction. */
@@ -53,7 +53,7 @@ export interface CopyOffer {
  * reorder. The kind, which each screen provides with its card, tells them apart.
  */
 @Directive()
-export abstract class MoneyEntryListPage<T extends MonthEntry> implements ScreenEnter, OnDestroy {
+export abstract class MoneyEntryListPage<T extends MoneyEntry> implements ScreenEnter, OnDestroy {
   protected readonly dates = inject(DateProvider);
   protected readonly header = inject(HeaderProvider);
   protected readonly ui = inject(UserInterfaceProvider);

@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import type { SearchKind } from '../entry-search/search-index';
 import { MonthOfYear } from '../../shared/month';
 import { MonthCopyKeys } from '../../shared/month-copy-text';
-import { MoneyEntry } from './money-entry';
+import { MoneyEntry } from '../../shared/money-entry';
 
 /** The one amount a dialog sets on an entry of the kind: the income's amount, the expense's plan. */
 export interface EntryAmount {

@@ -8,7 +8,7 @@ import { MonthOfYear, nextMonth } from '../../shared/month';
 import { planMonthCopy } from '../../shared/month-copy';
 import { MonthCopyOutcome } from '../../shared/month-copy-text';
 import { largestOrderKey, orderKeyAfter } from '../../shared/order-key';
-import { MoneyEntry } from './money-entry';
+import { MoneyEntry } from '../../shared/money-entry';
 import { EntryKind } from './entry-kind';
 
 /** The twin services of incomes and expenses: the same operations, each on its kind's collection. */

@@ -1,6 +1,6 @@
 import { MonthOfYear } from '../../shared/month';
 import { MonthCopyOutcome } from '../../shared/month-copy-text';
-import { MoneyEntry } from '../money-entry/money-entry';
+import { MoneyEntry } from '../../shared/money-entry';
 import { EntryKind } from '../money-entry/entry-kind';
 
 /** What copying a whole month needs of an entry service. */
