@@ -1,11 +1,6 @@
+import type { MoneyEntry } from './money-entry';
 import { MonthOfYear } from './month';
 import { largestOrderKey, orderKeyAfter } from './order-key';
-
-/** What a month copy needs of an entry: its label, for the already-there test, and its place in the list. */
-export interface CopiedEntry {
-  label?: string;
-  orderInList: number;
-}
 
 /** The records to add to the target month, and how many of the source's entries were left out. */
 export interface MonthCopyPlan<T> {
@@ -20,9 +15,9 @@ export interface MonthCopyPlan<T> {
  * entries with the same label are both copied into a target that has neither, so no line of the
  * month goes missing. The copies follow everything already there, in source order.
  */
-export function planMonthCopy<T extends CopiedEntry>(
+export function planMonthCopy<T extends Pick<MoneyEntry, 'label' | 'orderInList'>>(
   source: readonly T[],
-  target: readonly CopiedEntry[],
+  target: readonly Pick<MoneyEntry, 'label' | 'orderInList'>[],
   to: MonthOfYear,
   now: number,
   copyOf: (entry: T, to: MonthOfYear) => T,

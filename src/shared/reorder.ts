@@ -1,7 +1,8 @@
-/** What a drop needs to know of an entry: which one it is, and its list-order key. */
-export interface OrderedEntry {
+import type { MoneyEntry } from './money-entry';
+
+/** How the store tells an entry apart. */
+interface StoredKey {
   readonly primary: string | number;
-  readonly orderInList: number;
 }
 
 /**
@@ -57,13 +58,13 @@ export type DropPlan<E> =
  * neighbour is no longer in the list, when a neighbour is the dragged entry itself, or when the two
  * neighbours are no longer next to each other.
  */
-export function dropPlan<E extends OrderedEntry>(current: readonly E[], dragged: OrderedEntry, before: OrderedEntry | null, after: OrderedEntry | null, now: number): DropPlan<E> {
+export function dropPlan<E extends StoredKey & Pick<MoneyEntry, 'orderInList'>>(current: readonly E[], dragged: StoredKey, before: StoredKey | null, after: StoredKey | null, now: number): DropPlan<E> {
   if (!before && !after) {
     return { kind: 'none' };
   }
-  const indexIn = (list: readonly E[], entry: OrderedEntry) => list.findIndex((candidate) => candidate.primary === entry.primary);
+  const indexIn = (list: readonly E[], entry: StoredKey) => list.findIndex((candidate) => candidate.primary === entry.primary);
   const moved = current[indexIn(current, dragged)];
-  const isDragged = (entry: OrderedEntry | null) => entry !== null && entry.primary === dragged.primary;
+  const isDragged = (entry: StoredKey | null) => entry !== null && entry.primary === dragged.primary;
   if (!moved || isDragged(before) || isDragged(after)) {
     return { kind: 'refused' };
   }

@@ -12,28 +12,22 @@ import { TranslateProvider } from '../../providers/translate/translate.provider'
 import { AcrossMonthsProvider } from '../../providers/across-months/across-months.provider';
 import { UndoProvider } from '../../providers/undo/undo.provider';
 import { EntryHistoryOpener } from '../../providers/entry-history/entry-history-opener';
-import { SyncedCollection } from '../../database/journal/change-record';
+import { injectEntryKind } from '../../providers/money-entry/entry-kind';
+import { MoneyEntry } from '../../shared/money-entry';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
+import { amountInputValue } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { monthYearInSentence } from '../../shared/month-text';
 import { rippleOnFirstPress } from './card-ripples';
 import { CardSlide } from './card-slide';
-
-/** The fields both entry kinds share. */
-export interface MonthEntry {
-  label?: string;
-  year: number;
-  month: number;
-  orderInList: number;
-}
+import { SpentRow } from './spent-row';
 
 /** What a card needs of its entry service to copy an entry, or its whole month, to the next month. */
-export interface CopyTarget<T extends MonthEntry> extends MonthCopySource<T> {
+export interface CopyTarget<T extends MoneyEntry> extends MonthCopySource<T> {
   exists(label: string, month: number, year: number): Promise<boolean>;
   add(entry: T, copiedFrom?: MonthOfYear): Promise<unknown>;
   identityOf(entry: StoredDocument<T>): Promise<string | null>;
-  readonly collectionName: string;
 }
 
 /** How the card reports its slide: ratio 0 closed, −1 with its left options exactly uncovered. */
@@ -53,12 +47,14 @@ function loadCardGesture(): Promise<typeof import('./card-gesture')> {
 }
 
 /**
- * What the expense and income cards have in common: the action popover, the
- * label dialog, removal, copying to the next month and the full-slide report.
+ * What the expense and income cards have in common, with their one template: the action popover,
+ * the label and amount dialogs, removal, copying to the next month and the full-slide report.
+ * The kind, which each card provides, tells them apart; the expense card adds its spent row.
  * Cards write straight to their stored document; the list's live query redraws.
  */
 @Directive()
-export abstract class MoneyEntryCard<T extends MonthEntry> {
+export abstract class MoneyEntryCard<T extends MoneyEntry> {
+  protected readonly kind = injectEntryKind<T>();
   protected readonly translate = inject(TranslateProvider);
   private readonly amountDisplay = inject(AmountDisplayProvider);
   protected readonly dialogs = inject(DialogProvider);
@@ -82,17 +78,11 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
    */
   private actionsEntry: StoredDocument<T> | null = null;
 
-  /** The bound text shown for an empty label. */
-  protected abstract readonly emptyLabelKey: string;
-  /** The information dialog's message when the next month holds the same label. */
-  protected abstract readonly alreadyExistsKey: string;
-  /** The toast after a copy, naming the month it went to; one per kind, as French agrees it with the entry. */
-  protected abstract readonly copiedKey: string;
   protected abstract readonly copyTarget: CopyTarget<T>;
+  /** The expense card's spent row; an income has none. */
+  protected readonly spending: SpentRow | null = null;
 
   protected abstract entry(): StoredDocument<T>;
-  /** The record added to the next month, read when the user confirms. */
-  protected abstract copyOf(entry: StoredDocument<T>, month: MonthOfYear): T;
 
   constructor() {
     afterNextRender(() => this.setUpTouch());
@@ -104,7 +94,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
       } else if (action === 'COPY_ALL_TO_NEXT_MONTH') {
         void this.copyAllToNextMonth(entry);
       } else if (action === 'ACROSS_MONTHS') {
-        void this.acrossMonths.open({ kind: 'spent' in entry ? 'expenses' : 'incomes', label: entry.label ?? '', year: entry.year, month: entry.month });
+        void this.acrossMonths.open({ kind: this.kind.name, label: entry.label ?? '', year: entry.year, month: entry.month });
       } else if (action === 'HISTORY') {
         void this.openHistory(entry);
       } else if (action === 'REMOVE') {
@@ -148,6 +138,27 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     );
   }
 
+  /** The kind's one amount: the income's amount, the expense's plan. */
+  protected get amount(): number {
+    return this.entry()[this.kind.amount.field as keyof T] as number;
+  }
+
+  async updateAmount(): Promise<void> {
+    const entry = this.entry();
+    const { editTitleKey, placeholderKey } = this.kind.amount;
+    const field = this.kind.amount.field as keyof T & string;
+    await this.dialogs.prompt(
+      editTitleKey,
+      [{ name: field, kind: 'amount', value: amountInputValue(entry[field] as number, this.translate.getCurrenLang()), placeholderKey }],
+      [
+        {
+          textKey: 'SAVE',
+          action: (entered) => void this.saveField(entry, field, entered.amount(field) as T[typeof field]),
+        },
+      ],
+    );
+  }
+
   async delete(entry: StoredDocument<T> = this.entry()): Promise<void> {
     const label = this.labelText(entry);
     await this.dialogs.confirm('CONFIRM_REMOVE', () => void this.undo.run(() => entry.remove(), () => this.translate.getByKeySync('UNDO_REMOVED', { label })));
@@ -157,7 +168,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   private async openHistory(entry: StoredDocument<T>): Promise<void> {
     const identity = await this.copyTarget.identityOf(entry);
     if (identity) {
-      await this.entryHistory.open(this.copyTarget.collectionName as SyncedCollection, identity, this.labelText(entry));
+      await this.entryHistory.open(this.kind.collectionName, identity, this.labelText(entry));
     }
   }
 
@@ -166,7 +177,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     const target = nextMonth(entry);
     const taken = await this.copyTarget.exists(entry.label ?? '', target.month, target.year);
     if (taken) {
-      await this.dialogs.inform('INFORMATION', this.alreadyExistsKey);
+      await this.dialogs.inform('INFORMATION', this.kind.card.alreadyExists);
       return;
     }
     await this.dialogs.confirm('CONFIRM_COPY_TO_NEXT_MONTH', () => void this.copy(entry, target));
@@ -179,8 +190,8 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
   private async copy(entry: StoredDocument<T>, target: MonthOfYear): Promise<void> {
     const lookUp = (key: string) => this.translate.getByKeySync(key);
     await this.undo.run(
-      () => this.copyTarget.add(asCopyOf(this.copyOf(entry, target), entry), { month: entry.month, year: entry.year }),
-      () => this.translate.getByKeySync(this.copiedKey, { month: monthYearInSentence(target, lookUp, this.translate.getCurrenLang()) }),
+      () => this.copyTarget.add(asCopyOf(this.kind.copyOf(entry, target), entry), { month: entry.month, year: entry.year }),
+      () => this.translate.getByKeySync(this.kind.card.copied, { month: monthYearInSentence(target, lookUp, this.translate.getCurrenLang()) }),
     );
   }
 
@@ -211,7 +222,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
 
   /** The label as the card shows it, the empty one included. */
   protected labelText(entry: StoredDocument<T>): string {
-    return entry.label || this.translate.getByKeySync(this.emptyLabelKey);
+    return entry.label || this.translate.getByKeySync(this.kind.card.emptyLabel);
   }
 
   /** What the Undo toast says after an edit of one field. */
@@ -222,7 +233,7 @@ export abstract class MoneyEntryCard<T extends MonthEntry> {
     }
     const value = (entry as unknown as Record<string, unknown>)[field];
     const amount = this.amountDisplay.text(typeof value === 'number' ? value : 0);
-    return this.translate.getByKeySync(field === 'planned' ? 'UNDO_PLANNED_SET' : 'UNDO_AMOUNT_SET', { label, amount });
+    return this.translate.getByKeySync(this.kind.amount.undoSetKey, { label, amount });
   }
 
   onDrag(report: SlideReport | null | undefined): void {

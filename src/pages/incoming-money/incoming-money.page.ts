@@ -1,38 +1,24 @@
-import { Component, forwardRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDown, copyOutline } from 'ionicons/icons';
+import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { IncomingMoneyComponent } from '../../components/incoming-money/incoming-money.component';
 import { IncomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
-import { SelectedMonth } from '../../providers/date/selected-month';
+import { INCOME_KIND } from '../../providers/incoming-money/income-kind';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
-import { MonthTotalsComponent } from '../../components/month-totals/month-totals.component';
-import { CardGapDirective } from '../money-entry-list/card-gap.directive';
-import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
-import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
+import { ENTRY_LIST_IMPORTS, entryListProviders } from '../money-entry-list/entry-list-screen';
+import { MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
 
 /** The incomes of the selected month, kept live. */
 @Component({
   selector: 'page-incoming-money',
-  templateUrl: './incoming-money.page.html',
+  templateUrl: '../money-entry-list/money-entry-list-page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
-  providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => IncomingMoneyPage) }],
-  imports: [TranslatePipe, CardGapDirective, MonthTotalsComponent, IonContent, IonSpinner, IonIcon, IonButton, IncomingMoneyComponent],
+  providers: entryListProviders(() => IncomingMoneyPage, INCOME_KIND, IncomingMoneyComponent),
+  imports: ENTRY_LIST_IMPORTS,
 })
 export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
-  protected readonly addDialog: AddDialogKeys = { title: 'NEW_INCOME', amountField: 'amount', amountPlaceholder: 'AMOUNT' };
-  protected readonly searchKind = 'incomes';
-  protected readonly dragGroup = 'bag-incoming-money';
-
   constructor() {
-    super(inject(IncomingMoneyProvider));
-    addIcons({ arrowDown, copyOutline });
+    super(inject(IncomingMoneyProvider), INCOME_KIND);
   }
 
   get incomingMoney$(): Subscription | null {
@@ -46,9 +32,5 @@ export class IncomingMoneyPage extends MoneyEntryListPage<IncomingMoneyEntry> {
 
   set incomingMoney(list: StoredDocument<IncomingMoneyEntry>[] | null) {
     this.shownList = list;
-  }
-
-  protected recordOf(label: string, amount: number, month: SelectedMonth): IncomingMoneyEntry {
-    return { label, amount, month: month.month, year: month.year, orderInList: 0 };
   }
 }

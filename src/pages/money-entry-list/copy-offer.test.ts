@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, delay } from 'rxjs';
-import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
+import { MoneyEntry } from '../../shared/money-entry';
 import { StoredDocument } from '../../database/types';
 import { DateProvider } from '../../providers/date/date.provider';
 import { INCOME_KIND } from '../../providers/incoming-money/income-kind';
@@ -38,24 +38,24 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 /** A store of months, each a live list; every query made is logged as "year-month". */
 class FakeMonths {
   readonly queried: string[] = [];
-  private readonly months = new Map<string, BehaviorSubject<StoredDocument<MonthEntry>[]>>();
+  private readonly months = new Map<string, BehaviorSubject<StoredDocument<MoneyEntry>[]>>();
 
-  constructor(private readonly record: (label: string) => MonthEntry) {}
+  constructor(private readonly record: (label: string) => MoneyEntry) {}
 
   set(of: MonthOfYear, ...labels: string[]): void {
-    this.month(of).next(labels.map((label, index) => ({ ...this.record(label), ...of, orderInList: index + 1 }) as StoredDocument<MonthEntry>));
+    this.month(of).next(labels.map((label, index) => ({ ...this.record(label), ...of, orderInList: index + 1 }) as StoredDocument<MoneyEntry>));
   }
 
   /** Each query's first result comes later, as the store's does. */
-  getByMonthAndYear(month: number, year: number): Observable<StoredDocument<MonthEntry>[]> {
+  getByMonthAndYear(month: number, year: number): Observable<StoredDocument<MoneyEntry>[]> {
     this.queried.push(`${year}-${month}`);
     return this.month({ year, month }).pipe(delay(0));
   }
 
-  private month(of: MonthOfYear): BehaviorSubject<StoredDocument<MonthEntry>[]> {
+  private month(of: MonthOfYear): BehaviorSubject<StoredDocument<MoneyEntry>[]> {
     const key = `${of.year}-${of.month}`;
     if (!this.months.has(key)) {
-      this.months.set(key, new BehaviorSubject<StoredDocument<MonthEntry>[]>([]));
+      this.months.set(key, new BehaviorSubject<StoredDocument<MoneyEntry>[]>([]));
     }
     return this.months.get(key)!;
   }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, switchMap, timer } from 'rxjs';
-import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
+import { MoneyEntry } from '../../shared/money-entry';
 import { StoredDocument, UpdateOperator } from '../../database/types';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
@@ -12,6 +12,7 @@ import { expense, income } from '../../testing/money-fixtures';
 import { IncomingMoneyPage } from '../incoming-money/incoming-money.page';
 import { OutcomingMoney } from '../outcomingMoney/outcoming-money.page';
 import { CardDrop } from './card-dragging';
+import { loadListReorder } from './money-entry-list-page';
 
 const NOW = 1_800_000_000_000;
 
@@ -37,7 +38,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 type WriteLog = string[];
 
 /** A stored document that logs its writes instead of storing them; its update fails with `failure` when one is given. */
-function storedDocument<T extends MonthEntry>(record: T, primary: number, log: WriteLog, failure?: Error): StoredDocument<T> {
+function storedDocument<T extends MoneyEntry>(record: T, primary: number, log: WriteLog, failure?: Error): StoredDocument<T> {
   const document: StoredDocument<T> = {
     ...record,
     primary,
@@ -60,17 +61,17 @@ interface Setup {
   readonly log: WriteLog;
   readonly toasts: string[];
   /** What the month's live query delivers; a new value is a live update, as from another tab. */
-  readonly results: BehaviorSubject<StoredDocument<MonthEntry>[]>;
+  readonly results: BehaviorSubject<StoredDocument<MoneyEntry>[]>;
 }
 
 async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], failing?: FailingUpdate): Promise<Setup> {
   const log: WriteLog = [];
   const toasts: string[] = [];
-  const documents: StoredDocument<MonthEntry>[] = entries.map(([label, order], index) =>
-    storedDocument<MonthEntry>(twin.record(label, order), index + 1, log, label === failing?.label ? failing.error : undefined),
+  const documents: StoredDocument<MoneyEntry>[] = entries.map(([label, order], index) =>
+    storedDocument<MoneyEntry>(twin.record(label, order), index + 1, log, label === failing?.label ? failing.error : undefined),
   );
   const results = new BehaviorSubject(documents);
-  const setOrder = async (list: readonly StoredDocument<MonthEntry>[], keys: readonly number[]) =>
+  const setOrder = async (list: readonly StoredDocument<MoneyEntry>[], keys: readonly number[]) =>
     void log.push(`set order ${list.map((entry, index) => `${entry.label} ${keys[index]}`).join(', ')}`);
   TestBed.configureTestingModule({
     providers: [
@@ -96,10 +97,15 @@ async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], 
   const fixture = TestBed.createComponent(twin.screen as Type<unknown>);
   await settle();
   fixture.detectChanges();
+  // A drag starts from the handle of a card slid open, which loads the reorder, as on the phone.
+  const screen = fixture.componentInstance as DraggedScreen;
+  screen.updateItemOpened(screen.shownList[0]);
+  await loadListReorder();
+  await settle();
   return { fixture, log, toasts, results };
 }
 
-type Added = (label: string, orderInList: number) => StoredDocument<MonthEntry>;
+type Added = (label: string, orderInList: number) => StoredDocument<MoneyEntry>;
 
 /**
  * Lets go of the card pressed at `at`, the screen drawn as `drawn` from the top: each card by the
@@ -111,30 +117,38 @@ function release(setup: Setup, at: number, drawn: readonly string[]): void {
     const name = index === at ? 'gap' : card.querySelector('.label-text')?.textContent?.trim();
     vi.spyOn(card, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, drawn.indexOf(name ?? '') * 100, 300, 90));
   });
-  screenOf(setup).onDragRelease(at, null);
+  reorderOf(setup).onDragRelease(at, null);
 }
 
-/** What the tests call on a list screen, as its drag reports a press, a release and a drop. */
+/** What the tests call on a list screen. */
 interface DraggedScreen {
   shownList: unknown[];
+  updateItemOpened(item: unknown): void;
+}
+
+/** What the tests call on a list screen's reorder, as its drag reports a press, a release and a drop. */
+interface DraggedReorder {
   onDragStart(card: number): void;
   onDragRelease(card: number, gap: HTMLElement | null): void;
   onDrop(drop: CardDrop): void;
-  updateItemOpened(item: unknown): void;
 }
 
 function screenOf({ fixture }: Setup): DraggedScreen {
   return fixture.componentInstance as DraggedScreen;
 }
 
+function reorderOf({ fixture }: Setup): DraggedReorder {
+  return (fixture.componentInstance as { reorder: DraggedReorder }).reorder;
+}
+
 /** Presses the card shown at `at` and starts dragging it, as the drag reports it. */
 function startDrag(setup: Setup, at: number): void {
-  screenOf(setup).onDragStart(at);
+  reorderOf(setup).onDragStart(at);
 }
 
 /** Drops the card shown at `from` at `to`, as the drag reports it once the pointer is let go. */
 function drop(setup: Setup, from: number, to: number): void {
-  screenOf(setup).onDrop({ previousIndex: from, currentIndex: to });
+  reorderOf(setup).onDrop({ previousIndex: from, currentIndex: to });
   setup.fixture.detectChanges();
 }
 
@@ -186,12 +200,12 @@ describe.each(SCREENS)('a drop on the $name screen', (twin) => {
 
   // The drop's own indexes (CDK's, from before the update) would put the entry elsewhere in each case.
   it.each([
-    ['an entry added at the end', (list: StoredDocument<MonthEntry>[], add: Added) => [...list, add('Phone', 400)], ['Rent', 'gap', 'Food', 'Phone'], 2, 2, ['Rent', 'Gym', 'Food', 'Phone'], 150],
-    ['an entry moved to the top', (list: StoredDocument<MonthEntry>[]) => [Object.assign(list[1], { orderInList: 50 }), list[0], list[2]], ['gap', 'Food', 'Rent'], 2, 1, ['Gym', 'Food', 'Rent'], 25],
+    ['an entry added at the end', (list: StoredDocument<MoneyEntry>[], add: Added) => [...list, add('Phone', 400)], ['Rent', 'gap', 'Food', 'Phone'], 2, 2, ['Rent', 'Gym', 'Food', 'Phone'], 150],
+    ['an entry moved to the top', (list: StoredDocument<MoneyEntry>[]) => [Object.assign(list[1], { orderInList: 50 }), list[0], list[2]], ['gap', 'Food', 'Rent'], 2, 1, ['Gym', 'Food', 'Rent'], 25],
   ])('lands between the neighbours seen at the drop after another tab made %s during the drag', async (_, update, drawn, from, to, shown, order) => {
     const setup = await setUp(twin, THREE);
     startDrag(setup, 2);
-    const add: Added = (label, orderInList) => storedDocument<MonthEntry>(twin.record(label, orderInList), 9, setup.log);
+    const add: Added = (label, orderInList) => storedDocument<MoneyEntry>(twin.record(label, orderInList), 9, setup.log);
     setup.results.next(update(setup.results.value, add));
     await settle();
     setup.fixture.detectChanges();

@@ -1,64 +1,44 @@
-import { Directive, ElementRef, Injector, NgZone, OnDestroy, TemplateRef, ViewContainerRef, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { Directive, ElementRef, Injector, NgZone, OnDestroy, TemplateRef, ViewContainerRef, inject, runInInjectionContext, viewChild, viewChildren } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, copyOutline } from 'ionicons/icons';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { Observable, Subscription } from 'rxjs';
-import { compareListOrder } from '../../database/list-order';
 import { SortSpec, StoredDocument } from '../../database/types';
-import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
+import { MoneyEntry } from '../../shared/money-entry';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { EntrySearchProvider, SearchTarget } from '../../providers/entry-search/entry-search.provider';
-import type { SearchKind } from '../../providers/entry-search/search-index';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
+import { EntryKind } from '../../providers/money-entry/entry-kind';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
-import { UndoProvider } from '../../providers/undo/undo.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
-import { DropPlan, dropPlan } from '../../shared/reorder';
 import { MonthOfYear, previousMonth } from '../../shared/month';
 import { monthCopyOfferText } from '../../shared/month-copy-text';
 import { whenIdle } from '../../shared/when-idle';
 import { ScreenEnter } from '../tabs/screen-enter';
 import { FIRST_CHUNK, cardsNow, nextChunk } from './card-chunks';
-import type { CardDragging, CardDrop } from './card-dragging';
+import { EntryCardOutlet } from './entry-card-outlet.directive';
+import type { ListReorder, ReorderedList } from './list-reorder';
 
-/** What the list needs of a card to drag it: the card's own way to slide shut (nothing when it is shut). */
-export interface ListCard {
-  closeSliding(): void;
-}
-
-/** The drag code, loaded on the first slide-open of a card (or ahead, once start-up is over). */
-export function loadCardDragging(): Promise<typeof import('./card-dragging')> {
-  return import('./card-dragging');
+/** The reorder with its drag code, loaded on the first slide-open of a card (or ahead, once start-up is over). */
+export function loadListReorder(): Promise<typeof import('./list-reorder')> {
+  return import('./list-reorder');
 }
 
 /** What a list screen needs of its entry service. */
-export interface MonthListService<T extends MonthEntry> extends MonthCopySource<T> {
+export interface MonthListService<T extends MoneyEntry> extends MonthCopySource<T> {
   getByMonthAndYear(month: number, year: number, sort?: SortSpec<T>): Observable<StoredDocument<T>[]>;
-  readonly collectionName: string;
   add(entry: T): Promise<unknown>;
   /** Every entry given gets the key at its place, in one transaction. */
   setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void>;
 }
-
-/** The entries just above and below a dropped card; either is missing at an end of the list. */
-interface Neighbours<T> {
-  readonly before: StoredDocument<T> | null;
-  readonly after: StoredDocument<T> | null;
-}
-
-/** A drag in progress: the entry pressed, and the neighbours the user saw when they let go. */
-interface DragInHand<T> {
-  readonly dragged: StoredDocument<T>;
-  seen?: Neighbours<T>;
-}
-
-const REFUSED_TOAST_MS = 4000;
 
 /** The empty month's offer to start it from the month before: what it copies, and its button's text. */
 export interface CopyOffer {
@@ -67,40 +47,28 @@ export interface CopyOffer {
   readonly text: string;
 }
 
-/** The texts a list screen's add dialog names. */
-export interface AddDialogKeys {
-  readonly title: string;
-  readonly amountField: string;
-  readonly amountPlaceholder: string;
-}
-
 /**
- * What the expenses and incomes screens share: following the selected month
- * with a live query, the add dialog, the card last slid open, and the drop of
- * a manual reorder. Only the entry kind and its names differ.
+ * What the expenses and incomes screens share, with their one template: following the selected
+ * month with a live query, the add dialog, the card last slid open, and the drop of a manual
+ * reorder. The kind, which each screen provides with its card, tells them apart.
  */
 @Directive()
-export abstract class MoneyEntryListPage<T extends MonthEntry> implements ScreenEnter, OnDestroy {
+export abstract class MoneyEntryListPage<T extends MoneyEntry> implements ScreenEnter, OnDestroy {
   protected readonly dates = inject(DateProvider);
   protected readonly header = inject(HeaderProvider);
   protected readonly ui = inject(UserInterfaceProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
-  private readonly undo = inject(UndoProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
-  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
   private readonly search = inject(EntrySearchProvider);
+  private readonly injector = inject(Injector);
   private readonly entryList = viewChild.required<ElementRef<HTMLElement>>('entryList');
   private readonly cardGap = viewChild.required<TemplateRef<{ $implicit: HTMLElement }>>('cardGap');
   private readonly cardGapContainer = viewChild.required('cardGap', { read: ViewContainerRef });
-  private readonly cardElements = viewChildren('card', { read: ElementRef });
-  private readonly cardViews = viewChildren<ListCard>('card');
-  /** Made on the first slide-open of a card; from then on it follows the cards drawn. */
-  private readonly dragging = signal<CardDragging | null>(null);
-  private draggingRequested = false;
+  private readonly cards = viewChildren(EntryCardOutlet);
   private destroyed = false;
 
   readonly selectedMonth$ = this.dates.getSelectedMonth$();
@@ -112,13 +80,12 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   protected liveSubscription: Subscription | null = null;
   /** Counts the month queries made, so a retry never replaces a newer month's query. */
   private queries = 0;
-  private drag: DragInHand<T> | null = null;
+  /** Manual reordering of the cards by their handles: made on the first slide-open of a card. */
+  private reorder: ListReorder<T> | null = null;
+  private reorderRequested = false;
   /** While the shown month is empty: the month before it, followed live so that its count stays right, and the language of its text. */
   private offerSubscription: Subscription | null = null;
 
-  protected abstract readonly addDialog: AddDialogKeys;
-  /** Which search results this list shows the month of. */
-  protected abstract readonly searchKind: SearchKind;
   /** A search result tapped, waiting for its month's entries to arrive. */
   private searchTarget: SearchTarget | null = null;
   /** The entry a search led to: its card is marked until the month changes. */
@@ -171,25 +138,21 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private buildingMore = false;
   /** Shown on an empty month when the month before has entries of this kind. */
   protected copyOffer: CopyOffer | null = null;
-  /** The stored record for what the add dialog gave, amounts already read. */
-  protected abstract recordOf(label: string, amount: number, month: SelectedMonth): T;
 
-  /** The service comes in through the constructor so the first query can start while the screen is built. */
-  protected constructor(private readonly service: MonthListService<T>) {
+  /**
+   * The service comes in through the constructor so the first query can start while the screen is
+   * built; the kind too, so that the screen works made on its own, outside its element.
+   */
+  protected constructor(
+    private readonly service: MonthListService<T>,
+    protected readonly kind: EntryKind<T>,
+  ) {
+    addIcons({ arrowDown, copyOutline });
     // Before the month: a result's month is selected after its target is published.
     this.targetSubscription = this.search.getTarget$().subscribe((target) => (this.searchTarget = target));
     this.monthSubscription = this.selectedMonth$.subscribe((selected) => this.updateMonthData(selected));
     // Ahead of the first slide-open, once start-up is over, so that the handle works at once.
-    inject(StartupProvider).finished$.subscribe(() => whenIdle(() => void loadCardDragging().catch(() => undefined)));
-    effect(() => {
-      const dragging = this.dragging();
-      const views = this.cardViews();
-      const cards = this.cardElements().map((element, index) => ({
-        element: element.nativeElement as HTMLElement,
-        released: () => views[index]?.closeSliding(),
-      }));
-      dragging?.sync(cards);
-    });
+    inject(StartupProvider).finished$.subscribe(() => whenIdle(() => void loadListReorder().catch(() => undefined)));
   }
 
   ngOnDestroy(): void {
@@ -198,7 +161,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     this.liveSubscription?.unsubscribe();
     this.offerSubscription?.unsubscribe();
     this.destroyed = true;
-    this.dragging()?.dispose();
+    this.reorder?.dispose();
   }
 
   ionViewDidEnter(): void {
@@ -269,7 +232,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   /** The card of a tapped search result, once its month's entries are drawn: marked, and scrolled into view. */
   private showSearchTarget(shown: SelectedMonth, entries: readonly StoredDocument<T>[]): void {
     const target = this.searchTarget;
-    if (!target || target.kind !== this.searchKind || target.year !== shown.year || target.month !== shown.month) {
+    if (!target || target.kind !== this.kind.name || target.year !== shown.year || target.month !== shown.month) {
       return;
     }
     const index = entries.findIndex((entry) => entry.primary === target.primary);
@@ -279,7 +242,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     this.searchTarget = null;
     this.ui.forceLiveRefresh(() => (this.highlighted = target.primary));
     // Once the card holds the entry: cards are filled in the redraw that follows.
-    setTimeout(() => (this.cardElements()[index]?.nativeElement as HTMLElement | undefined)?.scrollIntoView({ block: 'center', behavior: 'smooth' }));
+    setTimeout(() => this.cards()[index]?.element.scrollIntoView({ block: 'center', behavior: 'smooth' }));
   }
 
   /**
@@ -333,7 +296,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   private offerOf(from: MonthOfYear, count: number): CopyOffer {
     const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
-    return { from, count, text: monthCopyOfferText(this.service.kind.monthCopyKeys, count, from, lookUp, this.translate.getCurrenLang()) };
+    return { from, count, text: monthCopyOfferText(this.kind.monthCopyKeys, count, from, lookUp, this.translate.getCurrenLang()) };
   }
 
   /** Asks to copy the month before into the shown one, naming the count the button shows. */
@@ -346,23 +309,24 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   /** Cards are kept and given the new month's entries: one left slid open would uncover another entry's handle. */
   private closeOpenCards(): void {
-    for (const card of this.cardViews()) {
+    for (const card of this.cards()) {
       card.closeSliding();
     }
   }
 
   showAddPrompt(): void {
+    const { field, placeholderKey } = this.kind.amount;
     void this.dialogs.prompt(
-      this.addDialog.title,
+      this.kind.newEntryKey,
       [
         { name: 'label', kind: 'text', placeholderKey: 'LABEL' },
-        { name: this.addDialog.amountField, kind: 'amount', placeholderKey: this.addDialog.amountPlaceholder },
+        { name: field, kind: 'amount', placeholderKey },
       ],
       [
         { textKey: 'CANCEL' },
         {
           textKey: 'SAVE',
-          action: (entered) => this.add({ label: entered.text('label'), [this.addDialog.amountField]: entered.text(this.addDialog.amountField) }),
+          action: (entered) => this.add({ label: entered.text('label'), [field]: entered.text(field) }),
         },
       ],
     );
@@ -370,147 +334,43 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
 
   /** Completes the dialog's record with the selected month; the service stamps its list order, so it comes last. */
   add(data: Readonly<Record<string, string | undefined>>): void {
-    const amount = readAmount(data[this.addDialog.amountField], this.amounts.reading());
+    const amount = readAmount(data[this.kind.amount.field], this.amounts.reading());
     if (amount === null) {
       return;
     }
-    const record = this.recordOf(data['label'] ?? '', amount, this.selectedMonth$.current);
+    const record = this.kind.newRecord(data['label'] ?? '', amount, this.selectedMonth$.current);
     void this.safeWrite.run(() => this.service.add(record));
   }
 
-  /** The card a screen above the tabs opened this month for (Recent changes). */
-
   updateItemOpened(item: StoredDocument<T>): void {
     this.itemOpened = item;
-    void this.enableDragging();
+    void this.enableReorder();
   }
 
   /** A drag starts only from the handle of a card slid open, so its code is wanted only now. */
-  private async enableDragging(): Promise<void> {
-    if (this.draggingRequested) {
+  private async enableReorder(): Promise<void> {
+    if (this.reorderRequested) {
       return;
     }
-    this.draggingRequested = true;
+    this.reorderRequested = true;
     try {
-      const { CardDragging } = await loadCardDragging();
+      const { ListReorder } = await loadListReorder();
       if (this.destroyed) {
         return;
       }
-      const gap = { template: this.cardGap(), viewContainer: this.cardGapContainer() };
-      this.dragging.set(
-        new CardDragging(this.injector, this.entryList().nativeElement, gap, {
-          started: (card) => this.onDragStart(card),
-          released: (card, gapElement) => this.onDragRelease(card, gapElement),
-          dropped: (drop) => this.onDrop(drop),
-        }),
-      );
+      const list: ReorderedList<T> = {
+        listElement: () => this.entryList().nativeElement,
+        gap: () => ({ template: this.cardGap(), viewContainer: this.cardGapContainer() }),
+        cards: this.cards,
+        drawn: () => this.drawnList,
+        shown: () => this.shownList,
+        show: (shown) => (this.shownList = shown),
+        setOrder: (entries, keys) => this.service.setOrder(entries, keys),
+      };
+      this.reorder = runInInjectionContext(this.injector, () => new ListReorder<T>(list));
     } catch (error) {
-      this.draggingRequested = false;
+      this.reorderRequested = false;
       console.error('Reordering could not be loaded; it is tried again at the next slide.', error);
     }
   }
-
-  /**
-   * Cards are kept by place, so a live update during the drag can give the pressed card another
-   * entry: the entry is taken when the drag starts.
-   */
-  protected onDragStart(card: number): void {
-    const dragged = this.drawnList[card];
-    this.drag = dragged ? { dragged } : null;
-  }
-
-  /**
-   * The neighbours are read from what the screen shows at the moment the finger or the mouse
-   * lets go: the cards just above and below the gap, wherever the entries now stand in the list.
-   */
-  protected onDragRelease(card: number, gap: HTMLElement | null): void {
-    if (this.drag) {
-      this.drag.seen = this.neighboursShown(card, gap);
-    }
-  }
-
-  /** The cards drawn just above and below the pressed one's gap, by where they stand on screen. */
-  private neighboursShown(card: number, gap: HTMLElement | null): Neighbours<T> {
-    const list = this.drawnList;
-    const drawn = this.cardElements()
-      .map((element, index) => {
-        const shown: HTMLElement = index === card ? (gap ?? element.nativeElement) : element.nativeElement;
-        return { index, top: shown.getBoundingClientRect().top };
-      })
-      .sort((a, b) => a.top - b.top)
-      .map(({ index }) => index);
-    const at = drawn.indexOf(card);
-    return { before: list[drawn[at - 1]] ?? null, after: list[drawn[at + 1]] ?? null };
-  }
-
-  /**
-   * Normally one write per drop: the dragged entry gets a key between the neighbours the user
-   * saw, and no other entry is touched, ties included. It is the dragged entry that is written,
-   * not `itemOpened`: a card opened only part of the way could otherwise move another entry.
-   *
-   * The list may have changed during the drag (another tab added, removed or moved an entry),
-   * so the drop goes by the neighbours seen rather than by indexes into a list that is gone.
-   * When those neighbours no longer tell a place, the drop is refused and nothing is written.
-   * When no key fits between them, the whole month is renumbered in one transaction: the one
-   * drop that writes more than one entry.
-   */
-  protected onDrop(event: CardDrop): void {
-    const drag = this.drag;
-    this.drag = null;
-    const list = this.shownList;
-    if (!list) {
-      return;
-    }
-    // Cards are kept by place: without a start, the card dragged from a place shows the entry listed there.
-    const dragged = drag?.dragged ?? list[event.previousIndex];
-    const seen = drag?.seen ?? neighboursAtIndexes(list, event.previousIndex, event.currentIndex);
-    if (!dragged) {
-      return;
-    }
-    const plan = dropPlan(list, dragged, seen.before, seen.after, Date.now());
-    void this.applyDrop(plan, dragged);
-  }
-
-  private async applyDrop(plan: DropPlan<StoredDocument<T>>, dragged: StoredDocument<T>): Promise<void> {
-    if (plan.kind === 'none') {
-      return;
-    }
-    if (plan.kind === 'refused') {
-      this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
-      void this.ui.showToast(this.translate.getByKeySync('REORDER_REFUSED'), REFUSED_TOAST_MS);
-      return;
-    }
-    this.ui.forceLiveRefresh(() => (this.shownList = [...plan.order]));
-    const label = dragged.label;
-    const written = await this.undo.run(
-      async () => {
-        if (plan.kind === 'one') {
-          await plan.entry.update({ $set: { orderInList: plan.orderInList } as Partial<T> });
-        } else {
-          await this.service.setOrder(plan.order, plan.keys);
-        }
-        return true;
-      },
-      () => (label ? this.translate.getByKeySync('UNDO_MOVED', { label }) : this.translate.getByKeySync('UNDO_MOVED_UNNAMED')),
-    );
-    if (!written) {
-      // Nothing changed in the store, so no live result will come to undo the drag; the entries still hold their stored keys.
-      this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
-      return;
-    }
-    if (plan.kind === 'one') {
-      await this.safeWrite.run(() => plan.entry.save());
-    }
-  }
-}
-
-/** For a drop that came without a release: the neighbours by the drop's indexes, as the list stands. */
-function neighboursAtIndexes<T>(list: readonly StoredDocument<T>[], from: number, to: number): Neighbours<T> {
-  const moved = [...list];
-  moved.splice(to, 0, ...moved.splice(from, 1));
-  return { before: moved[to - 1] ?? null, after: moved[to + 1] ?? null };
-}
-
-function inStoredOrder<T extends MonthEntry>(list: readonly StoredDocument<T>[]): StoredDocument<T>[] {
-  return [...list].sort(compareListOrder);
 }

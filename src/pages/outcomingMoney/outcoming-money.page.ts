@@ -1,38 +1,24 @@
-import { Component, forwardRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDown, copyOutline } from 'ionicons/icons';
+import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { OutcomingMoneyComponent } from '../../components/outcoming-money/outcoming-money.component';
 import { OutcomingMoneyEntry } from '../../database/records';
 import { StoredDocument } from '../../database/types';
-import { SelectedMonth } from '../../providers/date/selected-month';
+import { EXPENSE_KIND } from '../../providers/outcoming-money/expense-kind';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
-import { MonthTotalsComponent } from '../../components/month-totals/month-totals.component';
-import { CardGapDirective } from '../money-entry-list/card-gap.directive';
-import { AddDialogKeys, MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
-import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
+import { ENTRY_LIST_IMPORTS, entryListProviders } from '../money-entry-list/entry-list-screen';
+import { MoneyEntryListPage } from '../money-entry-list/money-entry-list-page';
 
 /** The expenses of the selected month, kept live. */
 @Component({
   selector: 'page-outcoming-money',
-  templateUrl: './outcoming-money.page.html',
+  templateUrl: '../money-entry-list/money-entry-list-page.html',
   styleUrl: '../money-entry-list/money-entry-list-page.scss',
-  providers: [{ provide: SCREEN_ENTER, useExisting: forwardRef(() => OutcomingMoney) }],
-  imports: [TranslatePipe, CardGapDirective, MonthTotalsComponent, IonContent, IonSpinner, IonIcon, IonButton, OutcomingMoneyComponent],
+  providers: entryListProviders(() => OutcomingMoney, EXPENSE_KIND, OutcomingMoneyComponent),
+  imports: ENTRY_LIST_IMPORTS,
 })
 export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
-  protected readonly addDialog: AddDialogKeys = { title: 'NEW_EXPENSE', amountField: 'planned', amountPlaceholder: 'PLANNED_AMOUNT' };
-  protected readonly searchKind = 'expenses';
-  protected readonly dragGroup = 'bag-outcoming-money';
-
   constructor() {
-    super(inject(OutcomingMoneyProvider));
-    addIcons({ arrowDown, copyOutline });
+    super(inject(OutcomingMoneyProvider), EXPENSE_KIND);
   }
 
   get outcomingMoney$(): Subscription | null {
@@ -46,10 +32,5 @@ export class OutcomingMoney extends MoneyEntryListPage<OutcomingMoneyEntry> {
 
   set outcomingMoney(list: StoredDocument<OutcomingMoneyEntry>[] | null) {
     this.shownList = list;
-  }
-
-  /** The dialog has no spent input: spending starts at 0. */
-  protected recordOf(label: string, planned: number, month: SelectedMonth): OutcomingMoneyEntry {
-    return { label, planned, spent: 0, month: month.month, year: month.year, orderInList: 0 };
   }
 }

@@ -6,7 +6,7 @@ import { expense, fieldsOf, income } from '../../testing/money-fixtures';
 import { openAnotherConnection, openTestDatabase, pinClock } from '../../testing/store-testing';
 import { IncomingMoneyProvider } from '../incoming-money/incoming-money.provider';
 import { OutcomingMoneyProvider } from '../outcoming-money/outcoming-money.provider';
-import { MoneyEntry } from './money-entry';
+import { MoneyEntry } from '../../shared/money-entry';
 import { MoneyEntryProvider } from './money-entry.provider';
 
 const NOW = new Date(2027, 0, 3, 9, 30);

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MoneyEntry } from './money-entry';
+import { MoneyEntry } from '../../shared/money-entry';
 import { MoneyEntryProvider } from './money-entry.provider';
 import { IncomingMoneyProvider } from '../incoming-money/incoming-money.provider';
 import { OutcomingMoneyProvider } from '../outcoming-money/outcoming-money.provider';

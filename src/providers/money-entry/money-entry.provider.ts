@@ -8,19 +8,22 @@ import { MonthOfYear, nextMonth } from '../../shared/month';
 import { planMonthCopy } from '../../shared/month-copy';
 import { MonthCopyOutcome } from '../../shared/month-copy-text';
 import { largestOrderKey, orderKeyAfter } from '../../shared/order-key';
-import { MoneyEntry } from './money-entry';
-import { MoneyEntryKind } from './money-entry-kind';
+import { MoneyEntry } from '../../shared/money-entry';
+import { EntryKind } from './entry-kind';
 
-/** The twin services of incomes and expenses: the same operations, each on its own collection. */
+/** The twin services of incomes and expenses: the same operations, each on its kind's collection. */
 export abstract class MoneyEntryProvider<T extends MoneyEntry> {
   protected readonly database = inject(Database);
-  abstract readonly collectionName: string;
 
   /**
    * The kind comes in through the constructor, not a field initializer: the unit tests' module
    * runner reads an import named in a field initializer once, before the imported module has run.
    */
-  protected constructor(readonly kind: MoneyEntryKind<T>) {}
+  protected constructor(readonly kind: EntryKind<T>) {}
+
+  get collectionName(): EntryKind<T>['collectionName'] {
+    return this.kind.collectionName;
+  }
 
   /** The month's entries, live; with an empty sort spec the order is the store's. */
   getByMonthAndYear(month: number, year: number, sort: SortSpec<T> = {}): LiveQuery<StoredDocument<T>[]> {
@@ -93,7 +96,9 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
     return { from, to, copied: copies.length, skipped };
   }
 
-  protected abstract collection(): Collection<T>;
+  private collection(): Collection<T> {
+    return this.database.collection(this.kind.collectionName) as unknown as Collection<T>;
+  }
 }
 
 function monthSelector<T extends MoneyEntry>({ month, year }: MonthOfYear): Selector<T> {

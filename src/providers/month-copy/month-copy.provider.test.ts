@@ -3,7 +3,7 @@ import { MonthOfYear } from '../../shared/month';
 import { MonthCopyOutcome } from '../../shared/month-copy-text';
 import { DialogButton, PromptOptions } from '../dialog/dialog-field';
 import { DialogProvider } from '../dialog/dialog.provider';
-import { MoneyEntry } from '../money-entry/money-entry';
+import { MoneyEntry } from '../../shared/money-entry';
 import { EXPENSE_KIND } from '../outcoming-money/expense-kind';
 import { TranslateProvider } from '../translate/translate.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';

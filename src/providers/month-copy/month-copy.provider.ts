@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { LookUp, MonthCopyOutcome, countedKey, monthCopyConfirmParams, monthCopyOutcomeText } from '../../shared/month-copy-text';
 import { DialogProvider } from '../dialog/dialog.provider';
-import { MoneyEntry } from '../money-entry/money-entry';
+import { MoneyEntry } from '../../shared/money-entry';
 import { TranslateProvider } from '../translate/translate.provider';
 import { UndoProvider } from '../undo/undo.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
