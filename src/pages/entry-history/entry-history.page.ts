@@ -12,8 +12,8 @@ import { ChangeRecord, SyncedCollection } from '../../database/journal/change-re
 import { DeviceDirectory, readDeviceDirectory } from '../../database/journal/device-identity';
 import { RECORDS_TABLE, RecordRow } from '../../database/journal/sync-tables';
 import { liveResults } from '../../database/live-results';
-import { HeaderType } from '../../providers/header/header-type';
-import { HeaderProvider } from '../../providers/header/header.provider';
+import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
+import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { ScreenEnter } from '../tabs/screen-enter';
@@ -30,7 +30,7 @@ import { deviceNameText } from './device-name-text';
 export class EntryHistoryPage implements OnInit, OnDestroy, ScreenEnter {
   private readonly database = inject(Database);
   private readonly ui = inject(UserInterfaceProvider);
-  private readonly header = inject(HeaderProvider);
+  private readonly frame = inject(ScreenFrameProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
 
@@ -75,12 +75,7 @@ export class EntryHistoryPage implements OnInit, OnDestroy, ScreenEnter {
   }
 
   ionViewDidEnter(): void {
-    this.ui.forceLiveRefresh(() => {
-      this.header.setHeaderLabel(this.translate.getByKeySync('HISTORY'));
-      this.header.setHeaderType(HeaderType.LABEL);
-      this.header.setEnableBack(true);
-      this.ui.setAddButtonCallBack(null);
-    });
+    this.frame.show(SCREEN_FRAMES.history);
   }
 
   private redraw(): void {

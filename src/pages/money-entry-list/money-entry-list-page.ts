@@ -9,11 +9,11 @@ import { SelectedMonth } from '../../providers/date/selected-month';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { EntrySearchProvider, SearchTarget } from '../../providers/entry-search/entry-search.provider';
 import type { SearchKind } from '../../providers/entry-search/search-index';
-import { HeaderType } from '../../providers/header/header-type';
-import { HeaderProvider } from '../../providers/header/header.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
+import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
+import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UndoProvider } from '../../providers/undo/undo.provider';
@@ -58,8 +58,6 @@ interface DragInHand<T> {
   seen?: Neighbours<T>;
 }
 
-const REFUSED_TOAST_MS = 4000;
-
 /** The empty month's offer to start it from the month before: what it copies, and its button's text. */
 export interface CopyOffer {
   readonly from: MonthOfYear;
@@ -82,7 +80,7 @@ export interface AddDialogKeys {
 @Directive()
 export abstract class MoneyEntryListPage<T extends MonthEntry> implements ScreenEnter, OnDestroy {
   protected readonly dates = inject(DateProvider);
-  protected readonly header = inject(HeaderProvider);
+  private readonly frame = inject(ScreenFrameProvider);
   protected readonly ui = inject(UserInterfaceProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
@@ -202,11 +200,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 
   ionViewDidEnter(): void {
-    this.ui.forceLiveRefresh(() => {
-      this.header.setHeaderType(HeaderType.MONTH_PICKER);
-      this.header.setEnableBack(false);
-      this.ui.setAddButtonCallBack(() => this.showAddPrompt());
-    });
+    this.frame.show(SCREEN_FRAMES[this.searchKind], () => this.showAddPrompt());
   }
 
   private allowCards(count: number): void {
@@ -290,7 +284,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private readFailed(query: number, selectedMonth: SelectedMonth, failures: number, error: unknown): void {
     console.error("The month's entries could not be read; reading them again.", error);
     if (failures === 0) {
-      void this.ui.showToast(this.translate.getByKeySync('READ_FAILED'), 4000);
+      void this.ui.tell('READ_FAILED', 'outcome');
     }
     setTimeout(() => {
       if (query === this.queries) {
@@ -477,7 +471,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
     }
     if (plan.kind === 'refused') {
       this.ui.forceLiveRefresh(() => (this.shownList = this.shownList && inStoredOrder(this.shownList)));
-      void this.ui.showToast(this.translate.getByKeySync('REORDER_REFUSED'), REFUSED_TOAST_MS);
+      void this.ui.tell('REORDER_REFUSED', 'outcome');
       return;
     }
     this.ui.forceLiveRefresh(() => (this.shownList = [...plan.order]));

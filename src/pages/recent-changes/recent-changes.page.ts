@@ -16,8 +16,8 @@ import { DeviceDirectory, readDeviceDirectory } from '../../database/journal/dev
 import { RecentChanges, markChangesSeen, putBackEntry, readRecentChanges } from '../../database/journal/recent-changes';
 import { liveResults } from '../../database/live-results';
 import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
-import { HeaderType } from '../../providers/header/header-type';
-import { HeaderProvider } from '../../providers/header/header.provider';
+import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
+import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
@@ -38,7 +38,7 @@ import { RecentDay, RecentItem, recentDays } from './recent-changes-groups';
 export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
   private readonly database = inject(Database);
   private readonly ui = inject(UserInterfaceProvider);
-  private readonly header = inject(HeaderProvider);
+  private readonly frame = inject(ScreenFrameProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
   private readonly highlight = inject(EntryHighlightProvider);
@@ -87,12 +87,7 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
   }
 
   ionViewDidEnter(): void {
-    this.ui.forceLiveRefresh(() => {
-      this.header.setHeaderLabel(this.translate.getByKeySync('RECENT_CHANGES'));
-      this.header.setHeaderType(HeaderType.LABEL);
-      this.header.setEnableBack(true);
-      this.ui.setAddButtonCallBack(null);
-    });
+    this.frame.show(SCREEN_FRAMES.recentChanges);
   }
 
   /** Opens the entry's month on its tab, its card highlighted. */
@@ -113,7 +108,7 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
       return;
     }
     const done = await this.safeWrite.run(() => putBackEntry(db, item.collection, item.entry));
-    void this.ui.showToast(this.translate.getByKeySync(done ? 'PUT_BACK_DONE' : 'PUT_BACK_REFUSED', { label: item.label }), 3000);
+    void this.ui.tell(done ? 'PUT_BACK_DONE' : 'PUT_BACK_REFUSED', done ? 'done' : 'outcome', { label: item.label });
   }
 
   protected trackDay(_: number, day: RecentDay): string {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { RestoreEffect } from '../../database/restore-effect';
 import { BackupFile, BackupRefusal } from '../../providers/backup/backup-format';
+import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { TextLookup, refusalMessage } from '../../providers/backup/refusal-message';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 
@@ -11,7 +11,7 @@ export type ImportChoice = 'replace' | 'replace-here-only' | 'cancel';
 /** The two questions of an import: why a file is refused, and whether to replace everything with a good one. */
 @Injectable({ providedIn: 'root' })
 export class BackupDialogs {
-  private readonly alertController = inject(AlertController);
+  private readonly dialogs = inject(DialogProvider);
   private readonly translate = inject(TranslateProvider);
 
   /**
@@ -22,7 +22,7 @@ export class BackupDialogs {
   async confirmImport(backup: BackupFile, effect: RestoreEffect | null): Promise<ImportChoice> {
     const text = this.text();
     const summary = { date: this.shownTime(backup.exportedAt), expenses: backup.expenses.length, incomes: backup.incomes.length };
-    const alert = await this.alertController.create({
+    const alert = await this.dialogs.open({
       header: text(effect ? 'CONFIRM_IMPORT_SYNCED' : 'CONFIRM_IMPORT'),
       message: effect
         ? text('IMPORT_SUMMARY_SYNCED', { ...summary, entries: effect.removedEntries, changes: effect.undoneChanges })
@@ -39,21 +39,19 @@ export class BackupDialogs {
             { text: text('REPLACE'), role: 'confirm' },
           ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const role = (await alert?.onDidDismiss())?.role;
     return role === 'confirm' ? 'replace' : role === 'here-only' ? 'replace-here-only' : 'cancel';
   }
 
   async showRefusal(refusal: BackupRefusal): Promise<void> {
     const text = this.text();
-    const alert = await this.alertController.create({
+    await this.dialogs.open({
       header: text('IMPORT_REFUSED'),
       // Plain text: the problems quote the file, whose content must never be read as markup.
       message: refusalMessage(refusal, text),
       cssClass: 'entry-dialog backup-dialog backup-refused',
       buttons: [{ text: text('OK'), role: 'cancel' }],
     });
-    await alert.present();
   }
 
   private text(): TextLookup {

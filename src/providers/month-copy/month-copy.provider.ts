@@ -8,8 +8,6 @@ import { UndoProvider } from '../undo/undo.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
 import { MonthCopySource } from './month-copy-source';
 
-const OUTCOME_TOAST_MS = 4000;
-
 /** Copying a whole month to the next one, for either kind: the confirmation, the copy, and the toast that tells what it did. */
 @Injectable({ providedIn: 'root' })
 export class MonthCopyProvider {
@@ -52,7 +50,7 @@ export class MonthCopyProvider {
   }
 
   private tell<T extends MoneyEntry>(source: MonthCopySource<T>, outcome: MonthCopyOutcome): void {
-    void this.ui.showToast(this.outcomeText(source, outcome), OUTCOME_TOAST_MS);
+    void this.ui.showToast(this.outcomeText(source, outcome), 'outcome');
   }
 
   private outcomeText<T extends MoneyEntry>(source: MonthCopySource<T>, outcome: MonthCopyOutcome): string {
@@ -64,7 +62,7 @@ export class MonthCopyProvider {
       return await read();
     } catch (error) {
       console.error("The month's entries could not be counted; nothing was copied.", error);
-      void this.ui.showToast(this.translate.getByKeySync('MONTH_COPY_READ_FAILED'), OUTCOME_TOAST_MS);
+      void this.ui.tell('MONTH_COPY_READ_FAILED', 'outcome');
       return undefined;
     }
   }

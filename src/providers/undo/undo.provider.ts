@@ -6,10 +6,6 @@ import { SafeWriteProvider } from '../safe-write/safe-write.provider';
 import { TranslateProvider } from '../translate/translate.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
 
-/** How long a toast offering Undo stays up: long enough to read it and reach the button. */
-export const UNDO_TOAST_MS = 7000;
-const OUTCOME_TOAST_MS = 4000;
-
 /**
  * Runs a user's action on the store and offers to take it back: a toast names what happened with
  * an Undo button. Undo writes the inverse changes as new changes, once; it refuses an entry that
@@ -47,11 +43,11 @@ export class UndoProvider {
   /** A write that changed nothing has nothing to take back: its toast has no button. */
   private offer(text: string, written: readonly WrittenChange[]): void {
     if (written.length === 0) {
-      void this.ui.showToast(text, OUTCOME_TOAST_MS);
+      void this.ui.showToast(text, 'outcome');
       return;
     }
     let used = false;
-    void this.ui.showToast(text, UNDO_TOAST_MS, {
+    void this.ui.showToast(text, 'undo', {
       text: this.translate.getByKeySync('UNDO'),
       run: () => {
         if (!used) {
@@ -70,7 +66,7 @@ export class UndoProvider {
     // The undo's own code comes with the first Undo: it is not part of the first screen.
     const outcome = await this.safeWrite.run(async () => (await import('../../database/journal/undo-writes')).undoWrites(db, written));
     if (outcome) {
-      void this.ui.showToast(this.outcomeText(outcome.undone, outcome.kept), OUTCOME_TOAST_MS);
+      void this.ui.showToast(this.outcomeText(outcome.undone, outcome.kept), 'outcome');
     }
   }
 
