@@ -10,6 +10,7 @@ import { Database } from '../database/database';
 import { readDeviceDirectory, renameDevice } from '../database/journal/device-identity';
 import { DEVICE_NAME_MAX, cleanDeviceName } from '../shared/device-name';
 import { Invitation } from '../shared/invite-link';
+import { textLookUp } from '../shared/look-up';
 
 /**
  * The app provides no modal controller (nothing on its first screens is a modal): the sync form,
@@ -28,6 +29,7 @@ export class SyncDialogs {
   private readonly ui = inject(UserInterfaceProvider);
   private readonly sync = inject(SyncService);
   private readonly database = inject(Database);
+  private readonly text = textLookUp(this.translate);
   private open = false;
 
   async show(): Promise<void> {
@@ -78,7 +80,7 @@ export class SyncDialogs {
 
   private async showConnection(connection: { readonly databaseUrl: string; readonly user: string }): Promise<void> {
     const aside = await this.sync.setAsideCounts();
-    const clockWarning = clockWarningText((key, params) => this.text(key, params), this.translate.getCurrenLang());
+    const clockWarning = clockWarningText(this.text, this.translate.getCurrenLang());
     const lines = [
       this.text('SYNC_CONNECTED_MESSAGE', { url: connection.databaseUrl, user: connection.user }),
       ...this.countLine(aside.unreadable, 'SYNC_SET_ASIDE_ONE', 'SYNC_SET_ASIDE'),
@@ -164,9 +166,5 @@ export class SyncDialogs {
 
   private countLine(count: number, one: string, many: string): string[] {
     return count === 0 ? [] : [count === 1 ? this.text(one) : this.text(many, { count })];
-  }
-
-  private text(key: string, params?: Readonly<Record<string, string | number>>): string {
-    return this.translate.getByKeySync(key, params);
   }
 }

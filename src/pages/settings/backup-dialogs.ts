@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { RestoreEffect } from '../../database/restore-effect';
 import { BackupFile, BackupRefusal } from '../../providers/backup/backup-format';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
-import { TextLookup, refusalMessage } from '../../providers/backup/refusal-message';
+import { refusalMessage } from '../../providers/backup/refusal-message';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { textLookUp } from '../../shared/look-up';
 
 /** What the user chose to do with a good backup file. */
 export type ImportChoice = 'replace' | 'replace-here-only' | 'cancel';
@@ -13,6 +14,7 @@ export type ImportChoice = 'replace' | 'replace-here-only' | 'cancel';
 export class BackupDialogs {
   private readonly dialogs = inject(DialogProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly text = textLookUp(this.translate);
 
   /**
    * Asks whether to replace everything with the backup; with sync on (`effect` given) says that
@@ -20,23 +22,22 @@ export class BackupDialogs {
    * and offers to turn sync off and replace it here only. Closing the dialog otherwise keeps it all.
    */
   async confirmImport(backup: BackupFile, effect: RestoreEffect | null): Promise<ImportChoice> {
-    const text = this.text();
     const summary = { date: this.shownTime(backup.exportedAt), expenses: backup.expenses.length, incomes: backup.incomes.length };
     const alert = await this.dialogs.open({
-      header: text(effect ? 'CONFIRM_IMPORT_SYNCED' : 'CONFIRM_IMPORT'),
+      header: this.text(effect ? 'CONFIRM_IMPORT_SYNCED' : 'CONFIRM_IMPORT'),
       message: effect
-        ? text('IMPORT_SUMMARY_SYNCED', { ...summary, entries: effect.removedEntries, changes: effect.undoneChanges })
-        : text('IMPORT_SUMMARY', summary),
+        ? this.text('IMPORT_SUMMARY_SYNCED', { ...summary, entries: effect.removedEntries, changes: effect.undoneChanges })
+        : this.text('IMPORT_SUMMARY', summary),
       cssClass: `entry-dialog backup-dialog backup-confirm${effect ? ' backup-confirm-synced' : ''}`,
       buttons: effect
         ? [
-            { text: text('REPLACE_EVERYWHERE'), role: 'confirm' },
-            { text: text('REPLACE_HERE_ONLY'), role: 'here-only' },
-            { text: text('CANCEL'), role: 'cancel' },
+            { text: this.text('REPLACE_EVERYWHERE'), role: 'confirm' },
+            { text: this.text('REPLACE_HERE_ONLY'), role: 'here-only' },
+            { text: this.text('CANCEL'), role: 'cancel' },
           ]
         : [
-            { text: text('CANCEL'), role: 'cancel' },
-            { text: text('REPLACE'), role: 'confirm' },
+            { text: this.text('CANCEL'), role: 'cancel' },
+            { text: this.text('REPLACE'), role: 'confirm' },
           ],
     });
     const role = (await alert?.onDidDismiss())?.role;
@@ -44,18 +45,13 @@ export class BackupDialogs {
   }
 
   async showRefusal(refusal: BackupRefusal): Promise<void> {
-    const text = this.text();
     await this.dialogs.open({
-      header: text('IMPORT_REFUSED'),
+      header: this.text('IMPORT_REFUSED'),
       // Plain text: the problems quote the file, whose content must never be read as markup.
-      message: refusalMessage(refusal, text),
+      message: refusalMessage(refusal, this.text),
       cssClass: 'entry-dialog backup-dialog backup-refused',
-      buttons: [{ text: text('OK'), role: 'cancel' }],
+      buttons: [{ text: this.text('OK'), role: 'cancel' }],
     });
-  }
-
-  private text(): TextLookup {
-    return (key, params) => this.translate.getByKeySync(key, params);
   }
 
   private shownTime(iso: string): string {

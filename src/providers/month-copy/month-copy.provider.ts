@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { textLookUp } from '../../shared/look-up';
 import { MonthOfYear, nextMonth } from '../../shared/month';
-import { LookUp, MonthCopyOutcome, countedKey, monthCopyConfirmParams, monthCopyOutcomeText } from '../../shared/month-copy-text';
+import { MonthCopyOutcome, countedKey, monthCopyConfirmParams, monthCopyOutcomeText } from '../../shared/month-copy-text';
 import { DialogProvider } from '../dialog/dialog.provider';
 import { MoneyEntry } from '../money-entry/money-entry';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -15,7 +16,7 @@ export class MonthCopyProvider {
   private readonly translate = inject(TranslateProvider);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly undo = inject(UndoProvider);
-  private readonly lookUp: LookUp = (key, params) => this.translate.getByKeySync(key, params);
+  private readonly lookUp = textLookUp(this.translate);
 
   /** Asks to copy the `count` entries of `from` to the month after it; copies on Copy. */
   async offer<T extends MoneyEntry>(source: MonthCopySource<T>, from: MonthOfYear, count: number): Promise<void> {

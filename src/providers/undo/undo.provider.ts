@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Database } from '../../database/database';
 import type { KeptEntry } from '../../database/journal/undo-writes';
 import { WrittenChange, watchWrites } from '../../database/journal/written-changes';
+import { textLookUp } from '../../shared/look-up';
 import { SafeWriteProvider } from '../safe-write/safe-write.provider';
 import { TranslateProvider } from '../translate/translate.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
@@ -71,7 +72,7 @@ export class UndoProvider {
   }
 
   private outcomeText(undone: number, kept: readonly KeptEntry[]): string {
-    const lookUp = (key: string, params?: Record<string, string | number>) => this.translate.getByKeySync(key, params);
+    const lookUp = textLookUp(this.translate);
     if (kept.length === 0) {
       return lookUp('UNDONE');
     }
