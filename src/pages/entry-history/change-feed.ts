@@ -30,11 +30,11 @@ export interface ChangeFeedOptions<T> {
  */
 @Injectable()
 export class ChangeFeed {
+  private readonly translate = inject(TranslateProvider);
+  private readonly lookUp = textLookUp(this.translate);
   private readonly database = inject(Database);
   private readonly ui = inject(UserInterfaceProvider);
-  private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
-  private readonly lookUp = textLookUp(this.translate);
 
   private directory: DeviceDirectory | null = null;
   private readonly subscriptions = new Subscription();

@@ -3,13 +3,14 @@ import { BackupProvider } from '../../providers/backup/backup.provider';
 import { SyncLauncher } from '../../providers/sync/sync-launcher';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
+import { textLookUp } from '../../shared/look-up';
 import { BackupDialogs } from './backup-dialogs';
 
 /** The settings' backup rows: export the store or its entries, and restore a backup. One per settings screen. */
 @Injectable()
 export class BackupRows {
+  private readonly lookUp = textLookUp(inject(TranslateProvider));
   private readonly ui = inject(UserInterfaceProvider);
-  private readonly translate = inject(TranslateProvider);
   private readonly backup = inject(BackupProvider);
   private readonly backupDialogs = inject(BackupDialogs);
   private readonly syncLauncher = inject(SyncLauncher);
@@ -62,7 +63,7 @@ export class BackupRows {
       if (choice === 'cancel') {
         return;
       }
-      this.ui.showLoading(this.translate.getByKeySync('RESTORING'));
+      this.ui.showLoading(this.lookUp('RESTORING'));
       try {
         if (choice === 'replace-here-only') {
           // Off before the restore, so that not one record of it is made, let alone sent.

@@ -33,10 +33,10 @@ export class SettingsPage implements ScreenEnter {
   private readonly ui = inject(UserInterfaceProvider);
   private readonly frame = inject(ScreenFrameProvider);
   private readonly language = inject(LanguageChoice);
+  /** Where the language popover reports the chosen row. */
+  readonly actionsListPopOverActionEvent: EventStream<string> = this.language.actionEvent;
   protected readonly sync = inject(SyncRows);
   protected readonly backup = inject(BackupRows);
-
-  readonly actionsListPopOverActionEvent: EventStream<string> = this.language.actionEvent;
 
   constructor() {
     addIcons({ globe, information, download, grid, folderOpen, sync, timeOutline });

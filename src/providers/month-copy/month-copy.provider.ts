@@ -14,9 +14,9 @@ import { MonthCopySource } from './month-copy-source';
 export class MonthCopyProvider {
   private readonly dialogs = inject(DialogProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly lookUp = textLookUp(this.translate);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly undo = inject(UndoProvider);
-  private readonly lookUp = textLookUp(this.translate);
 
   /** Asks to copy the `count` entries of `from` to the month after it; copies on Copy. */
   async offer<T extends MoneyEntry>(source: MonthCopySource<T>, from: MonthOfYear, count: number): Promise<void> {

@@ -16,7 +16,7 @@ import { UserInterfaceProvider } from '../user-interface/user-interface.provider
 export class UndoProvider {
   private readonly database = inject(Database);
   private readonly safeWrite = inject(SafeWriteProvider);
-  private readonly translate = inject(TranslateProvider);
+  private readonly lookUp = textLookUp(inject(TranslateProvider));
   private readonly ui = inject(UserInterfaceProvider);
 
   /**
@@ -49,7 +49,7 @@ export class UndoProvider {
     }
     let used = false;
     void this.ui.showToast(text, 'undo', {
-      text: this.translate.getByKeySync('UNDO'),
+      text: this.lookUp('UNDO'),
       run: () => {
         if (!used) {
           used = true;
@@ -72,7 +72,7 @@ export class UndoProvider {
   }
 
   private outcomeText(undone: number, kept: readonly KeptEntry[]): string {
-    const lookUp = textLookUp(this.translate);
+    const lookUp = this.lookUp;
     if (kept.length === 0) {
       return lookUp('UNDONE');
     }

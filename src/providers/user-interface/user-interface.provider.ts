@@ -13,13 +13,11 @@ import { ToastAction, Toasts } from './toasts';
 export class UserInterfaceProvider {
   private readonly refresh = inject(LiveRefresh);
   private readonly addButton = inject(AddButton);
+  /** What the frame's add button calls: the frame follows it from start-up on. */
+  readonly addbuttonCallback$: ObservableValue<AddButtonCallback | null> = this.addButton.callback$;
   private readonly navigation = inject(RootNavigation);
   private readonly loadingIndicator = inject(LoadingIndicator);
   private readonly injector = inject(Injector);
-
-  get addbuttonCallback$(): ObservableValue<AddButtonCallback | null> {
-    return this.addButton.callback$;
-  }
 
   get rootNavController(): NavStack | null {
     return this.navigation.stack;
