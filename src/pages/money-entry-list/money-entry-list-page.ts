@@ -19,6 +19,7 @@ import { TranslateProvider } from '../../providers/translate/translate.provider'
 import { UndoProvider } from '../../providers/undo/undo.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
+import { textLookUp } from '../../shared/look-up';
 import { DropPlan, dropPlan } from '../../shared/reorder';
 import { MonthOfYear, previousMonth } from '../../shared/month';
 import { monthCopyOfferText } from '../../shared/month-copy-text';
@@ -326,7 +327,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 
   private offerOf(from: MonthOfYear, count: number): CopyOffer {
-    const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
+    const lookUp = textLookUp(this.translate);
     return { from, count, text: monthCopyOfferText(this.service.kind.monthCopyKeys, count, from, lookUp, this.translate.getCurrenLang()) };
   }
 
