@@ -1,14 +1,6 @@
 import { ComponentRef, Injectable, inject } from '@angular/core';
 import { FrameLayer } from '../user-interface/frame-layer';
-import type { AcrossKind } from './across-months-figures';
-
-/** The entry whose label is followed across months. */
-export interface AcrossMonthsSubject {
-  readonly kind: AcrossKind;
-  readonly label: string;
-  readonly year: number;
-  readonly month: number;
-}
+import type { AcrossMonthsSubject } from './across-months-subject';
 
 /** Opens one label's figures across months over the screen; its view and chart load on first use. */
 @Injectable({ providedIn: 'root' })

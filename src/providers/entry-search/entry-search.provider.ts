@@ -4,14 +4,7 @@ import { ObservableValue } from '../../shared/observable-value';
 import { DateProvider } from '../date/date.provider';
 import { FrameLayer } from '../user-interface/frame-layer';
 import type { SearchKind } from './search-index';
-
-/** A search result the user tapped: the list of that kind shows its month, with the entry's card highlighted. */
-export interface SearchTarget {
-  readonly kind: SearchKind;
-  readonly primary: number;
-  readonly year: number;
-  readonly month: number;
-}
+import { SearchTarget } from './search-target';
 
 /**
  * Opens and closes the search bar, which lies over the whole frame. The bar and what it reads load
