@@ -2,7 +2,8 @@ import en from '../assets/i18n/en.json';
 import fr from '../assets/i18n/fr.json';
 import { INCOME_KIND } from '../providers/incoming-money/income-kind';
 import { EXPENSE_KIND } from '../providers/outcoming-money/expense-kind';
-import { LookUp, MonthCopyOutcome, countedKey, monthCopyConfirmParams, monthCopyOfferText, monthCopyOutcomeText } from './month-copy-text';
+import { LookUp } from './look-up';
+import { MonthCopyOutcome, countedKey, monthCopyConfirmParams, monthCopyOfferText, monthCopyOutcomeText } from './month-copy-text';
 
 const tables: Readonly<Record<'en' | 'fr', Readonly<Record<string, string>>>> = { en, fr };
 

@@ -1,8 +1,6 @@
+import { LookUp } from './look-up';
 import { MonthOfYear } from './month';
 import { monthNameKey, monthYearInSentence } from './month-text';
-
-/** Looks a key's text up in the current language, with its parameters. */
-export type LookUp = (key: string, params?: Readonly<Record<string, string | number>>) => string;
 
 /**
  * The texts of copying a whole month, for one kind of entry. Each key that takes a count has a

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { DialogProvider } from '../providers/dialog/dialog.provider';
 import { TranslateProvider } from '../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { clockWarningText } from './clock-warning';
@@ -10,8 +10,7 @@ import { Database } from '../database/database';
 import { readDeviceDirectory, renameDevice } from '../database/journal/device-identity';
 import { DEVICE_NAME_MAX, cleanDeviceName } from '../shared/device-name';
 import { Invitation } from '../shared/invite-link';
-
-const TOAST_MS = 2500;
+import { textLookUp } from '../shared/look-up';
 
 /**
  * The app provides no modal controller (nothing on its first screens is a modal): the sync form,
@@ -24,12 +23,13 @@ function modalController(injector: EnvironmentInjector): ModalController {
 /** The settings row's dialogs: set sync up while it is off; see where it goes, change it or turn it off while it is on. */
 @Injectable({ providedIn: 'root' })
 export class SyncDialogs {
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(DialogProvider);
   private readonly modals = modalController(inject(EnvironmentInjector));
   private readonly translate = inject(TranslateProvider);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly sync = inject(SyncService);
   private readonly database = inject(Database);
+  private readonly text = textLookUp(this.translate);
   private open = false;
 
   async show(): Promise<void> {
@@ -74,20 +74,20 @@ export class SyncDialogs {
     await modal.present();
     const { role } = await modal.onDidDismiss();
     if (role === 'done') {
-      void this.ui.showToast(this.text('SYNC_TURNED_ON'), TOAST_MS);
+      void this.ui.tell('SYNC_TURNED_ON', 'done');
     }
   }
 
   private async showConnection(connection: { readonly databaseUrl: string; readonly user: string }): Promise<void> {
     const aside = await this.sync.setAsideCounts();
-    const clockWarning = clockWarningText((key, params) => this.text(key, params), this.translate.getCurrenLang());
+    const clockWarning = clockWarningText(this.text, this.translate.getCurrenLang());
     const lines = [
       this.text('SYNC_CONNECTED_MESSAGE', { url: connection.databaseUrl, user: connection.user }),
       ...this.countLine(aside.unreadable, 'SYNC_SET_ASIDE_ONE', 'SYNC_SET_ASIDE'),
       ...this.countLine(aside.newer, 'SYNC_NEWER_ONE', 'SYNC_NEWER'),
       ...(clockWarning ? [clockWarning] : []),
     ];
-    const alert = await this.alerts.create({
+    const alert = await this.dialogs.open({
       header: this.text('SYNC'),
       // Plain text: the address is the user's own typing and must never be read as markup.
       message: lines.join('\n\n'),
@@ -100,7 +100,9 @@ export class SyncDialogs {
         { text: this.text('CLOSE'), role: 'cancel' },
       ],
     });
-    await alert.present();
+    if (!alert) {
+      return;
+    }
     const { role } = await alert.onDidDismiss();
     if (role === 'change') {
       await this.showSetup(connection.databaseUrl, connection.user);
@@ -110,7 +112,7 @@ export class SyncDialogs {
       await this.showInvite(connection);
     } else if (role === 'destructive' && (await this.confirmTurnOff())) {
       await this.sync.turnOff();
-      void this.ui.showToast(this.text('SYNC_TURNED_OFF'), TOAST_MS);
+      void this.ui.tell('SYNC_TURNED_OFF', 'done');
     }
   }
 
@@ -121,7 +123,7 @@ export class SyncDialogs {
       return;
     }
     const { own, names } = await readDeviceDirectory(db);
-    const alert = await this.alerts.create({
+    const alert = await this.dialogs.open({
       header: this.text('SYNC_DEVICE_NAME'),
       cssClass: 'entry-dialog sync-dialog sync-device-name',
       inputs: [{ name: 'name', type: 'text', value: names[own] ?? '', attributes: { maxlength: DEVICE_NAME_MAX, 'aria-label': this.text('SYNC_DEVICE_NAME') } }],
@@ -130,12 +132,14 @@ export class SyncDialogs {
         { text: this.text('SAVE'), role: 'confirm' },
       ],
     });
-    await alert.present();
+    if (!alert) {
+      return;
+    }
     const { role, data } = await alert.onDidDismiss<{ values?: { name?: string } }>();
     const name = cleanDeviceName(data?.values?.name ?? '');
     if (role === 'confirm' && name !== '') {
       await renameDevice(db, name);
-      void this.ui.showToast(this.text('SYNC_DEVICE_NAMED', { name }), TOAST_MS);
+      void this.ui.tell('SYNC_DEVICE_NAMED', 'done', { name });
     }
   }
 
@@ -148,7 +152,7 @@ export class SyncDialogs {
   }
 
   private async confirmTurnOff(): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await this.dialogs.open({
       header: this.text('SYNC_TURN_OFF_TITLE'),
       message: this.text('SYNC_TURN_OFF_MESSAGE'),
       cssClass: 'entry-dialog sync-dialog sync-turn-off',
@@ -157,15 +161,10 @@ export class SyncDialogs {
         { text: this.text('SYNC_TURN_OFF'), role: 'confirm' },
       ],
     });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
+    return (await alert?.onDidDismiss())?.role === 'confirm';
   }
 
   private countLine(count: number, one: string, many: string): string[] {
     return count === 0 ? [] : [count === 1 ? this.text(one) : this.text(many, { count })];
-  }
-
-  private text(key: string, params?: Readonly<Record<string, string | number>>): string {
-    return this.translate.getByKeySync(key, params);
   }
 }

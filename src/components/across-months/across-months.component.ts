@@ -14,7 +14,7 @@ import { provideAppCharts } from '../../pages/statistics/chart-setup';
 import { STATISTICS_COLORS, chartColorSet } from '../../pages/statistics/statistics-colors';
 import { shortMonthName } from '../../pages/statistics/trends/trend-labels';
 import { LabelAcrossMonths, labelAcrossMonths, lastTwelveMonths } from '../../providers/across-months/across-months-figures';
-import { AcrossMonthsSubject } from '../../providers/across-months/across-months.provider';
+import { AcrossMonthsSubject } from '../../providers/across-months/across-months-subject';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { monthNameKey } from '../../shared/month-text';
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
@@ -16,12 +17,15 @@ function setUp(start: Date) {
   const alertController = {
     create: vi.fn(async (options: CapturedAlert) => {
       alerts.push(options);
-      return Object.assign(new EventTarget(), { present: vi.fn(async () => undefined) });
+      // Closed as soon as it shows: each test's next dialog opens as it would after a tap on a button.
+      return Object.assign(new EventTarget(), { present: vi.fn(async () => undefined), onWillDismiss: async () => ({}) });
     }),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alertController },
+      // The dialogs' service reads amounts as the device shows them, in the interface language.
+      provideTranslateService(),
       { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => `text of ${key}` } },
     ],
   });

@@ -13,7 +13,7 @@ import { DateProvider } from '../../providers/date/date.provider';
 import { EntrySearchProvider } from '../../providers/entry-search/entry-search.provider';
 import { BackNavigation } from '../../providers/header/back-navigation';
 import { HeaderProvider } from '../../providers/header/header.provider';
-import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
+import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { firstDayOfMonth, nextMonth, previousMonth } from '../../shared/month';
 import { monthChoices, yearChoices } from './month-picker-choices';
@@ -32,7 +32,7 @@ import { openAtChosen } from './open-at-chosen';
 })
 export class HeaderMonthPickerComponent {
   private readonly dates = inject(DateProvider);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly dialogs = inject(DialogProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly header = inject(HeaderProvider);
   private readonly backNavigation = inject(BackNavigation);
@@ -66,39 +66,39 @@ export class HeaderMonthPickerComponent {
 
   async selectMonth(): Promise<void> {
     const selected = this.selectedMonth$.current;
-    const alerts = await this.overlays.alert();
-    const alert = await alerts.create({
-      header: this.translate.getByKeySync('MONTH'),
-      cssClass: 'month-dialog',
-      inputs: monthChoices(selected.month, (key) => this.translate.getByKeySync(key)),
-      buttons: [
-        { text: this.translate.getByKeySync('CANCEL'), role: 'cancel' },
-        {
-          text: this.translate.getByKeySync('OK'),
-          handler: (value: string) => this.dates.updateSelectedMonth(firstDayOfMonth(selected.year, Number(value))),
-        },
-      ],
-    });
-    openAtChosen(alert);
-    await alert.present();
+    await this.dialogs.open(
+      {
+        header: this.translate.getByKeySync('MONTH'),
+        cssClass: 'month-dialog',
+        inputs: monthChoices(selected.month, (key) => this.translate.getByKeySync(key)),
+        buttons: [
+          { text: this.translate.getByKeySync('CANCEL'), role: 'cancel' },
+          {
+            text: this.translate.getByKeySync('OK'),
+            handler: (value: string) => this.dates.updateSelectedMonth(firstDayOfMonth(selected.year, Number(value))),
+          },
+        ],
+      },
+      openAtChosen,
+    );
   }
 
   async selectYear(): Promise<void> {
     const selected = this.selectedMonth$.current;
-    const alerts = await this.overlays.alert();
-    const alert = await alerts.create({
-      header: this.translate.getByKeySync('YEAR'),
-      cssClass: 'year-dialog',
-      inputs: yearChoices(selected.year),
-      buttons: [
-        { text: this.translate.getByKeySync('CANCEL'), role: 'cancel' },
-        {
-          text: this.translate.getByKeySync('OK'),
-          handler: (value: string) => this.dates.updateSelectedMonth(firstDayOfMonth(Number(value), selected.month)),
-        },
-      ],
-    });
-    openAtChosen(alert);
-    await alert.present();
+    await this.dialogs.open(
+      {
+        header: this.translate.getByKeySync('YEAR'),
+        cssClass: 'year-dialog',
+        inputs: yearChoices(selected.year),
+        buttons: [
+          { text: this.translate.getByKeySync('CANCEL'), role: 'cancel' },
+          {
+            text: this.translate.getByKeySync('OK'),
+            handler: (value: string) => this.dates.updateSelectedMonth(firstDayOfMonth(Number(value), selected.month)),
+          },
+        ],
+      },
+      openAtChosen,
+    );
   }
 }

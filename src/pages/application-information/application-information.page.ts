@@ -6,9 +6,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApplicationInformationProvider } from '../../providers/application-information/application-information.provider';
-import { HeaderType } from '../../providers/header/header-type';
-import { HeaderProvider } from '../../providers/header/header.provider';
-import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
+import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { ScreenEnter } from '../tabs/screen-enter';
 
@@ -21,8 +20,7 @@ import { ScreenEnter } from '../tabs/screen-enter';
 })
 export class ApplicationInformationPage implements ScreenEnter {
   private readonly ui = inject(UserInterfaceProvider);
-  private readonly header = inject(HeaderProvider);
-  private readonly translate = inject(TranslateProvider);
+  private readonly frame = inject(ScreenFrameProvider);
   private readonly information = inject(ApplicationInformationProvider);
 
   authorName = '';
@@ -36,7 +34,6 @@ export class ApplicationInformationPage implements ScreenEnter {
   constructor() {
     void this.initInforation();
   }
-
 
   /** Each question waits for the one before; after a failure the later ones are not asked. */
   async initInforation(): Promise<void> {
@@ -57,11 +54,6 @@ export class ApplicationInformationPage implements ScreenEnter {
   }
 
   ionViewDidEnter(): void {
-    this.ui.forceLiveRefresh(() => {
-      this.header.setHeaderLabel(this.translate.getByKeySync('INFORMATIONS'));
-      this.header.setHeaderType(HeaderType.LABEL);
-      this.header.setEnableBack(true);
-      this.ui.setAddButtonCallBack(null);
-    });
+    this.frame.show(SCREEN_FRAMES.information);
   }
 }

@@ -1,5 +1,5 @@
 import { DeviceDirectory } from '../../database/journal/device-identity';
-import { LookUp } from './history-lines';
+import { LookUp } from '../../shared/look-up';
 
 /** A device as the history and the changes screens name it: its name, or a short form of its identity. */
 export function deviceNameText(device: string, directory: DeviceDirectory | null, lookUp: LookUp): string {

@@ -2,9 +2,8 @@ import { ChangeRecord, EntryChange } from '../../database/journal/change-record'
 import { clockTime } from '../../database/journal/hybrid-clock';
 import { compareRecords } from '../../database/journal/record-order';
 import { amountText } from '../../pipes/round-to/amount-text';
+import { LookUp } from '../../shared/look-up';
 import { monthYearInSentence } from '../../shared/month-text';
-
-export type LookUp = (key: string, params?: Readonly<Record<string, string | number>>) => string;
 
 /** One change of an entry as its history shows it. */
 export interface HistoryLine {

@@ -45,8 +45,6 @@ interface DragInHand<T> {
   seen?: Neighbours<T>;
 }
 
-const REFUSED_TOAST_MS = 4000;
-
 /**
  * Manual reordering of a list screen's cards: the drag, which follows the cards drawn, and the
  * drop, written as one entry's new key (or, rarely, the month renumbered). It comes with the drag
@@ -141,7 +139,7 @@ export class ListReorder<T extends MoneyEntry> {
     }
     if (plan.kind === 'refused') {
       this.showStoredOrder();
-      void this.ui.showToast(this.translate.getByKeySync('REORDER_REFUSED'), REFUSED_TOAST_MS);
+      void this.ui.tell('REORDER_REFUSED', 'outcome');
       return;
     }
     this.ui.forceLiveRefresh(() => this.list.show([...plan.order]));

@@ -8,17 +8,19 @@ import { MoneyEntry } from '../../shared/money-entry';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
-import { EntrySearchProvider, SearchTarget } from '../../providers/entry-search/entry-search.provider';
-import { HeaderType } from '../../providers/header/header-type';
-import { HeaderProvider } from '../../providers/header/header.provider';
+import { EntrySearchProvider } from '../../providers/entry-search/entry-search.provider';
+import { SearchTarget } from '../../providers/entry-search/search-target';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
 import { EntryKind } from '../../providers/money-entry/entry-kind';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
+import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
+import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
+import { textLookUp } from '../../shared/look-up';
 import { MonthOfYear, previousMonth } from '../../shared/month';
 import { monthCopyOfferText } from '../../shared/month-copy-text';
 import { whenIdle } from '../../shared/when-idle';
@@ -55,7 +57,7 @@ export interface CopyOffer {
 @Directive()
 export abstract class MoneyEntryListPage<T extends MoneyEntry> implements ScreenEnter, OnDestroy {
   protected readonly dates = inject(DateProvider);
-  protected readonly header = inject(HeaderProvider);
+  private readonly frame = inject(ScreenFrameProvider);
   protected readonly ui = inject(UserInterfaceProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);
@@ -165,11 +167,7 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
   }
 
   ionViewDidEnter(): void {
-    this.ui.forceLiveRefresh(() => {
-      this.header.setHeaderType(HeaderType.MONTH_PICKER);
-      this.header.setEnableBack(false);
-      this.ui.setAddButtonCallBack(() => this.showAddPrompt());
-    });
+    this.frame.show(SCREEN_FRAMES[this.kind.name], () => this.showAddPrompt());
   }
 
   private allowCards(count: number): void {
@@ -253,7 +251,7 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
   private readFailed(query: number, selectedMonth: SelectedMonth, failures: number, error: unknown): void {
     console.error("The month's entries could not be read; reading them again.", error);
     if (failures === 0) {
-      void this.ui.showToast(this.translate.getByKeySync('READ_FAILED'), 4000);
+      void this.ui.tell('READ_FAILED', 'outcome');
     }
     setTimeout(() => {
       if (query === this.queries) {
@@ -295,7 +293,7 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
   }
 
   private offerOf(from: MonthOfYear, count: number): CopyOffer {
-    const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
+    const lookUp = textLookUp(this.translate);
     return { from, count, text: monthCopyOfferText(this.kind.monthCopyKeys, count, from, lookUp, this.translate.getCurrenLang()) };
   }
 

@@ -26,7 +26,7 @@ describe('a list whose live query fails', () => {
         providers: [
           { provide: OutcomingMoneyProvider, useValue: { getByMonthAndYear: () => answers.shift() ?? of([rent]), add: async () => undefined } },
           { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => key } },
-          { provide: UserInterfaceProvider, useValue: { forceLiveRefresh: (f: () => void) => f(), showToast: async (text: string) => void toasts.push(text) } },
+          { provide: UserInterfaceProvider, useValue: { forceLiveRefresh: (f: () => void) => f(), showToast: async (text: string) => void toasts.push(text), tell: async (key: string) => void toasts.push(key) } },
           { provide: AlertController, useValue: {} },
           // Amounts are read as this device shows them, in the interface language.
           provideTranslateService(),

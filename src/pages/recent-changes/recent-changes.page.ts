@@ -1,6 +1,5 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { EntrySearchProvider } from '../../providers/entry-search/entry-search.provider';
-import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,18 +9,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { Database } from '../../database/database';
-import { DeviceDirectory, readDeviceDirectory } from '../../database/journal/device-identity';
 import { RecentChanges, markChangesSeen, putBackEntry, readRecentChanges } from '../../database/journal/recent-changes';
-import { liveResults } from '../../database/live-results';
 import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
-import { HeaderType } from '../../providers/header/header-type';
-import { HeaderProvider } from '../../providers/header/header.provider';
+import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
+import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
-import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
-import { deviceNameText } from '../entry-history/device-name-text';
+import { ChangeFeed } from '../entry-history/change-feed';
 import { ScreenEnter } from '../tabs/screen-enter';
 import { RecentDay, RecentItem, recentDays } from './recent-changes-groups';
 
@@ -33,66 +28,48 @@ import { RecentDay, RecentItem, recentDays } from './recent-changes-groups';
   selector: 'page-recent-changes',
   templateUrl: './recent-changes.page.html',
   styleUrl: './recent-changes.page.scss',
+  providers: [ChangeFeed],
   imports: [TranslatePipe, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonButton, IonSpinner],
 })
-export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
+export class RecentChangesPage implements OnInit, ScreenEnter {
   private readonly database = inject(Database);
   private readonly ui = inject(UserInterfaceProvider);
-  private readonly header = inject(HeaderProvider);
-  private readonly translate = inject(TranslateProvider);
-  private readonly amounts = inject(AmountDisplayProvider);
+  private readonly frame = inject(ScreenFrameProvider);
   private readonly highlight = inject(EntryHighlightProvider);
   private readonly search = inject(EntrySearchProvider);
   private readonly safeWrite = inject(SafeWriteProvider);
+  private readonly feed = inject(ChangeFeed);
 
   /** Null until the changes are read. */
   protected days: RecentDay[] | null = null;
   private recent: RecentChanges | null = null;
-  private directory: DeviceDirectory | null = null;
   /** What counted as seen when the screen opened: its new marks stay while it is open. */
   private seenAtOpening: string | null = null;
-  private readonly subscriptions = new Subscription();
 
   ngOnInit(): void {
-    const db = this.database.db;
-    if (!db) {
-      return;
-    }
-    void readDeviceDirectory(db).then(
-      (directory) => {
-        this.directory = directory;
-        this.redraw();
+    this.feed.follow({
+      read: (db) => readRecentChanges(db),
+      received: (recent, db) => {
+        this.seenAtOpening ??= recent.seen;
+        this.recent = { ...recent, seen: this.seenAtOpening };
+        const latest = recent.records[0]?.clock;
+        if (latest) {
+          void markChangesSeen(db, latest).catch((error: unknown) => console.error('The changes could not be marked as seen.', error));
+        }
       },
-      (error: unknown) => console.error('The device names could not be read; changes name devices by their identity.', error),
-    );
-    this.subscriptions.add(
-      liveResults(() => readRecentChanges(db)).subscribe({
-        next: (recent) => {
-          this.seenAtOpening ??= recent.seen;
-          this.recent = { ...recent, seen: this.seenAtOpening };
-          this.redraw();
-          const latest = recent.records[0]?.clock;
-          if (latest) {
-            void markChangesSeen(db, latest).catch((error: unknown) => console.error('The changes could not be marked as seen.', error));
-          }
-        },
-        error: (error: unknown) => console.error('The recent changes could not be read.', error),
-      }),
-    );
-    this.subscriptions.add(this.translate.onLangChange().subscribe(() => this.redraw()));
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+      draw: (texts) => {
+        const recent = this.recent;
+        if (recent) {
+          this.days = recentDays(recent, { ...texts, emptyLabel: (collection) => texts.lookUp(collection === 'outcomingmoney' ? 'NEW_EXPENSE' : 'NEW_INCOME') });
+        }
+      },
+      namesFailure: 'The device names could not be read; changes name devices by their identity.',
+      readFailure: 'The recent changes could not be read.',
+    });
   }
 
   ionViewDidEnter(): void {
-    this.ui.forceLiveRefresh(() => {
-      this.header.setHeaderLabel(this.translate.getByKeySync('RECENT_CHANGES'));
-      this.header.setHeaderType(HeaderType.LABEL);
-      this.header.setEnableBack(true);
-      this.ui.setAddButtonCallBack(null);
-    });
+    this.frame.show(SCREEN_FRAMES.recentChanges);
   }
 
   /** Opens the entry's month on its tab, its card highlighted. */
@@ -113,27 +90,10 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
       return;
     }
     const done = await this.safeWrite.run(() => putBackEntry(db, item.collection, item.entry));
-    void this.ui.showToast(this.translate.getByKeySync(done ? 'PUT_BACK_DONE' : 'PUT_BACK_REFUSED', { label: item.label }), 3000);
+    void this.ui.tell(done ? 'PUT_BACK_DONE' : 'PUT_BACK_REFUSED', done ? 'done' : 'outcome', { label: item.label });
   }
 
   protected trackDay(_: number, day: RecentDay): string {
     return day.day;
-  }
-
-  private redraw(): void {
-    const recent = this.recent;
-    if (!recent) {
-      return;
-    }
-    const lookUp = (key: string, params?: Readonly<Record<string, string | number>>) => this.translate.getByKeySync(key, params);
-    const directory = this.directory;
-    const days = recentDays(recent, {
-      amount: (value) => this.amounts.text(value),
-      lookUp,
-      lang: this.translate.getCurrenLang() ?? 'en',
-      deviceName: (device) => deviceNameText(device, directory, lookUp),
-      emptyLabel: (collection) => lookUp(collection === 'outcomingmoney' ? 'NEW_EXPENSE' : 'NEW_INCOME'),
-    });
-    this.ui.forceLiveRefresh(() => (this.days = days));
   }
 }

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { RestoreEffect } from '../../database/restore-effect';
 import { BackupFile, BackupRefusal } from '../../providers/backup/backup-format';
-import { TextLookup, refusalMessage } from '../../providers/backup/refusal-message';
+import { DialogProvider } from '../../providers/dialog/dialog.provider';
+import { refusalMessage } from '../../providers/backup/refusal-message';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
+import { textLookUp } from '../../shared/look-up';
 
 /** What the user chose to do with a good backup file. */
 export type ImportChoice = 'replace' | 'replace-here-only' | 'cancel';
@@ -11,8 +12,9 @@ export type ImportChoice = 'replace' | 'replace-here-only' | 'cancel';
 /** The two questions of an import: why a file is refused, and whether to replace everything with a good one. */
 @Injectable({ providedIn: 'root' })
 export class BackupDialogs {
-  private readonly alertController = inject(AlertController);
+  private readonly dialogs = inject(DialogProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly text = textLookUp(this.translate);
 
   /**
    * Asks whether to replace everything with the backup; with sync on (`effect` given) says that
@@ -20,44 +22,36 @@ export class BackupDialogs {
    * and offers to turn sync off and replace it here only. Closing the dialog otherwise keeps it all.
    */
   async confirmImport(backup: BackupFile, effect: RestoreEffect | null): Promise<ImportChoice> {
-    const text = this.text();
     const summary = { date: this.shownTime(backup.exportedAt), expenses: backup.expenses.length, incomes: backup.incomes.length };
-    const alert = await this.alertController.create({
-      header: text(effect ? 'CONFIRM_IMPORT_SYNCED' : 'CONFIRM_IMPORT'),
+    const alert = await this.dialogs.open({
+      header: this.text(effect ? 'CONFIRM_IMPORT_SYNCED' : 'CONFIRM_IMPORT'),
       message: effect
-        ? text('IMPORT_SUMMARY_SYNCED', { ...summary, entries: effect.removedEntries, changes: effect.undoneChanges })
-        : text('IMPORT_SUMMARY', summary),
+        ? this.text('IMPORT_SUMMARY_SYNCED', { ...summary, entries: effect.removedEntries, changes: effect.undoneChanges })
+        : this.text('IMPORT_SUMMARY', summary),
       cssClass: `entry-dialog backup-dialog backup-confirm${effect ? ' backup-confirm-synced' : ''}`,
       buttons: effect
         ? [
-            { text: text('REPLACE_EVERYWHERE'), role: 'confirm' },
-            { text: text('REPLACE_HERE_ONLY'), role: 'here-only' },
-            { text: text('CANCEL'), role: 'cancel' },
+            { text: this.text('REPLACE_EVERYWHERE'), role: 'confirm' },
+            { text: this.text('REPLACE_HERE_ONLY'), role: 'here-only' },
+            { text: this.text('CANCEL'), role: 'cancel' },
           ]
         : [
-            { text: text('CANCEL'), role: 'cancel' },
-            { text: text('REPLACE'), role: 'confirm' },
+            { text: this.text('CANCEL'), role: 'cancel' },
+            { text: this.text('REPLACE'), role: 'confirm' },
           ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const role = (await alert?.onDidDismiss())?.role;
     return role === 'confirm' ? 'replace' : role === 'here-only' ? 'replace-here-only' : 'cancel';
   }
 
   async showRefusal(refusal: BackupRefusal): Promise<void> {
-    const text = this.text();
-    const alert = await this.alertController.create({
-      header: text('IMPORT_REFUSED'),
+    await this.dialogs.open({
+      header: this.text('IMPORT_REFUSED'),
       // Plain text: the problems quote the file, whose content must never be read as markup.
-      message: refusalMessage(refusal, text),
+      message: refusalMessage(refusal, this.text),
       cssClass: 'entry-dialog backup-dialog backup-refused',
-      buttons: [{ text: text('OK'), role: 'cancel' }],
+      buttons: [{ text: this.text('OK'), role: 'cancel' }],
     });
-    await alert.present();
-  }
-
-  private text(): TextLookup {
-    return (key, params) => this.translate.getByKeySync(key, params);
   }
 
   private shownTime(iso: string): string {

@@ -15,12 +15,12 @@ import { DeviceSettingsProvider } from '../../providers/device-settings/device-s
 import { ThemeProvider } from '../../providers/theme/theme.provider';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
-import { HeaderType } from '../../providers/header/header-type';
-import { HeaderProvider } from '../../providers/header/header.provider';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
+import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
+import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { ScreenEnter } from '../tabs/screen-enter';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 import { ChartDataTableComponent } from './chart-data-table/chart-data-table.component';
@@ -93,7 +93,7 @@ const INCOME_ORDER: SortSpec<IncomingMoneyEntry> = { orderInList: 1 };
   imports: [TranslatePipe, BaseChartDirective, IonContent, IonListHeader, IonItem, IonLabel, ChartDataTableComponent, StatisticsViewChoiceComponent, TrendsComponent],
 })
 export class StatisticsPage implements ScreenEnter, OnInit {
-  private readonly header = inject(HeaderProvider);
+  private readonly frame = inject(ScreenFrameProvider);
   private readonly dates = inject(DateProvider);
   private readonly outcomingMoneyProvider = inject(OutcomingMoneyProvider);
   private readonly incomingMoneyProvider = inject(IncomingMoneyProvider);
@@ -212,10 +212,8 @@ export class StatisticsPage implements ScreenEnter, OnInit {
   ionViewDidEnter(): void {
     this.setDatasetLabels();
     this.makeChartsOnceShown();
+    this.frame.show(SCREEN_FRAMES.statistics);
     this.ui.forceLiveRefresh(() => {
-      this.header.setHeaderType(HeaderType.MONTH_PICKER);
-      this.header.setEnableBack(false);
-      this.ui.setAddButtonCallBack(null);
       this.updateMonthData();
       this.trendsRefresh += 1;
     });

@@ -6,18 +6,18 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logIn, logOut, settings, statsChart } from 'ionicons/icons';
-import { HeaderProvider } from '../../providers/header/header.provider';
 import { StartupProvider } from '../../providers/startup/startup.provider';
 import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
-import { TranslateProvider } from '../../providers/translate/translate.provider';
-import { TAB_BAR_ID, UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
+import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
+import { TAB_BAR_ID } from '../../providers/user-interface/toasts';
+import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { whenIdle } from '../../shared/when-idle';
 import { IncomingMoneyPage } from '../incoming-money/incoming-money.page';
 import { OutcomingMoney } from '../outcomingMoney/outcoming-money.page';
 import { SettingsPage } from '../settings/settings.page';
 import { StatisticsPage } from '../statistics/statistics.page';
 import { ScreenEnter } from './screen-enter';
-import { TABS, TabDescription } from './tab-description';
+import { TABS } from './tab-description';
 import { withTabAnchor } from './tab-anchor';
 import { tabAfterKey } from './tab-keys';
 import { TabScreenDirective, TabScreenHost } from './tab-screen.directive';
@@ -53,9 +53,8 @@ const notYet = (): void => undefined;
 })
 export class TabsPage implements TabScreenHost, AfterViewInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly header = inject(HeaderProvider);
   private readonly ui = inject(UserInterfaceProvider);
-  private readonly translate = inject(TranslateProvider);
+  private readonly frame = inject(ScreenFrameProvider);
 
   readonly tab1Root: Type<ScreenEnter> = OutcomingMoney;
   readonly tab2Root = (): Promise<Type<ScreenEnter>> => import('../incoming-money/incoming-money.page').then((m) => m.IncomingMoneyPage);
@@ -183,26 +182,11 @@ export class TabsPage implements TabScreenHost, AfterViewInit {
   }
 
   private enterVisibleScreen(): void {
-    this.showTabFrame(this.tabs[this.selectedIndex]);
+    // The tab's frame at once: a screen still loading must not leave the previous screen's header,
+    // or its add button calling the previous screen. The screen then sets the same, with its own function.
+    this.frame.show(this.tabs[this.selectedIndex], notYet);
     const visible = this.screens.get(this.selectedIndex);
     this.enterPending = !visible;
     visible?.ionViewDidEnter();
-  }
-
-  /**
-   * The tab's header and add button, at once: a screen that is still loading
-   * must not leave the previous screen's header, or its add button calling
-   * the previous screen. The screen then sets the same, with its own function.
-   */
-  private showTabFrame(tab: TabDescription): void {
-    this.ui.forceLiveRefresh(() => {
-      this.header.setHeaderType(tab.header);
-      if (tab.titleKey) {
-        this.header.setHeaderLabel(this.translate.getByKeySync(tab.titleKey));
-      }
-      this.header.setEnableBack(false);
-      this.header.setSearchKind(tab.search ?? null);
-      this.ui.setAddButtonCallBack(tab.hasAddButton ? notYet : null);
-    });
   }
 }

@@ -6,5 +6,4 @@ export interface BannerConfig {
   readonly overlap: boolean;
   readonly offsetTopBar: boolean;
   readonly isTesting: boolean;
-  readonly autoShow: boolean;
 }

@@ -1,30 +1,19 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
-import type { AcrossKind } from './across-months-figures';
-
-/** The entry whose label is followed across months. */
-export interface AcrossMonthsSubject {
-  readonly kind: AcrossKind;
-  readonly label: string;
-  readonly year: number;
-  readonly month: number;
-}
+import { ComponentRef, Injectable, inject } from '@angular/core';
+import { FrameLayer } from '../user-interface/frame-layer';
+import type { AcrossMonthsSubject } from './across-months-subject';
 
 /** Opens one label's figures across months over the screen; its view and chart load on first use. */
 @Injectable({ providedIn: 'root' })
 export class AcrossMonthsProvider {
-  private readonly appRef = inject(ApplicationRef);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly layer = inject(FrameLayer);
   private view: ComponentRef<unknown> | null = null;
 
   async open(subject: AcrossMonthsSubject): Promise<void> {
     this.close();
     const { AcrossMonthsComponent } = await import('../../components/across-months/across-months.component');
     this.close();
-    const view = createComponent(AcrossMonthsComponent, { environmentInjector: this.injector });
-    view.setInput('subject', subject);
+    const view = this.layer.show(AcrossMonthsComponent, { subject });
     view.instance.closed.subscribe(() => this.close());
-    this.appRef.attachView(view.hostView);
-    document.body.appendChild(view.location.nativeElement as HTMLElement);
     this.view = view;
   }
 

@@ -25,7 +25,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('AdProvider', () => {
   it('configures a bottom banner that shows when loaded, before anything asks for it', () => {
     const { bannerAd } = setUp();
-    expect(bannerAd.configured).toMatchObject({ bannerAtTop: false, overlap: false, offsetTopBar: false, isTesting: false, autoShow: true });
+    expect(bannerAd.configured).toMatchObject({ bannerAtTop: false, overlap: false, offsetTopBar: false, isTesting: false });
     expect(bannerAd.prepare).not.toHaveBeenCalled();
   });
 

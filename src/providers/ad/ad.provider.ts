@@ -14,7 +14,6 @@ export class AdProvider {
     overlap: false,
     offsetTopBar: false,
     isTesting: false,
-    autoShow: true,
   };
   bannerShowed = false;
 

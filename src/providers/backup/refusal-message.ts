@@ -1,10 +1,9 @@
+import { LookUp } from '../../shared/look-up';
 import { BackupRefusal } from './backup-format';
 import { MAX_BACKUP_MEGABYTES } from './read-backup-file';
 
 /** How many problems the message names; the count of the others follows them. */
 export const PROBLEMS_SHOWN = 3;
-
-export type TextLookup = (key: string, params?: Readonly<Record<string, string | number>>) => string;
 
 /**
  * The refusal as a sentence in the user's language that says what to do; below it, under
@@ -12,7 +11,7 @@ export type TextLookup = (key: string, params?: Readonly<Record<string, string |
  * the record and the field, so that whoever helps the user can find it in the file. The problems
  * stay as the readers word them, whichever reader finds them, so they never stand in for the sentence.
  */
-export function refusalMessage(refusal: BackupRefusal, text: TextLookup): string {
+export function refusalMessage(refusal: BackupRefusal, text: LookUp): string {
   const sentence = text(`IMPORT_${refusal.reason}`, { max: MAX_BACKUP_MEGABYTES });
   if (refusal.problems.length === 0) {
     return sentence;

@@ -39,4 +39,21 @@ describe('DialogProvider', () => {
     await dialogs.confirm('CONFIRM_REMOVE', () => undefined);
     expect(created).toEqual(['EDIT_PLANNED_AMOUNT', 'CONFIRM_REMOVE']);
   });
+
+  it('opens any other alert on the same rule, and hands a caller none while another dialog is open', async () => {
+    const { dialogs, created, dismiss } = setUp();
+    const prepared: unknown[] = [];
+    const notice = await dialogs.open({ header: 'SET_ASIDE_TITLE' }, (alert) => prepared.push(alert));
+    expect(prepared).toEqual([notice]);
+
+    // The caller would otherwise read the answer to a dialog it did not open, such as a confirmation.
+    expect(await dialogs.open({ header: 'SYNC_TURN_OFF_TITLE' })).toBeNull();
+    expect(await dialogs.prompt('EDIT_PLANNED_AMOUNT', [], [])).toBe(notice);
+    expect(created).toEqual(['SET_ASIDE_TITLE']);
+
+    dismiss();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(await dialogs.open({ header: 'SYNC_TURN_OFF_TITLE' })).not.toBeNull();
+    expect(created).toEqual(['SET_ASIDE_TITLE', 'SYNC_TURN_OFF_TITLE']);
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AmountDisplayProvider } from '../amount-display/amount-display.provider';
-import type { AlertInput } from '@ionic/angular';
+import type { AlertInput, AlertOptions } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -42,6 +42,22 @@ export class DialogProvider {
 
   inform(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement> {
     return this.oneAtATime(() => this.openInformation(titleKey, messageKey));
+  }
+
+  /**
+   * Any other alert, on the same rule: `prepare` runs on it before it shows. Resolves with the
+   * alert once it shows, or with null while another dialog is open, so that no caller ever reads
+   * the answer to a dialog it did not open.
+   */
+  open(options: AlertOptions, prepare?: (alert: HTMLIonAlertElement) => void): Promise<HTMLIonAlertElement | null> {
+    if (this.current) {
+      return Promise.resolve(null);
+    }
+    return this.oneAtATime(async () => {
+      const alert = await (await this.overlays.alert()).create(options);
+      prepare?.(alert);
+      return this.present(alert);
+    });
   }
 
   private oneAtATime(open: () => Promise<HTMLIonAlertElement>): Promise<HTMLIonAlertElement> {

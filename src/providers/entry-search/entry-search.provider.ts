@@ -1,16 +1,10 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, createComponent, inject, signal } from '@angular/core';
+import { ComponentRef, Injectable, inject, signal } from '@angular/core';
 import { firstDayOfMonth } from '../../shared/month';
 import { ObservableValue } from '../../shared/observable-value';
 import { DateProvider } from '../date/date.provider';
+import { FrameLayer } from '../user-interface/frame-layer';
 import type { SearchKind } from './search-index';
-
-/** A search result the user tapped: the list of that kind shows its month, with the entry's card highlighted. */
-export interface SearchTarget {
-  readonly kind: SearchKind;
-  readonly primary: number;
-  readonly year: number;
-  readonly month: number;
-}
+import { SearchTarget } from './search-target';
 
 /**
  * Opens and closes the search bar, which lies over the whole frame. The bar and what it reads load
@@ -19,8 +13,7 @@ export interface SearchTarget {
 @Injectable({ providedIn: 'root' })
 export class EntrySearchProvider {
   private readonly dates = inject(DateProvider);
-  private readonly appRef = inject(ApplicationRef);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly layer = inject(FrameLayer);
   private readonly open$ = signal<SearchKind | null>(null);
   private readonly target$ = new ObservableValue<SearchTarget | null>(null);
   private bar: ComponentRef<unknown> | null = null;
@@ -45,11 +38,7 @@ export class EntrySearchProvider {
       if (opening !== this.openings || this.open$() !== kind) {
         return;
       }
-      const bar = createComponent(EntrySearchComponent, { environmentInjector: this.injector });
-      bar.setInput('kind', kind);
-      this.appRef.attachView(bar.hostView);
-      document.body.appendChild(bar.location.nativeElement as HTMLElement);
-      this.bar = bar;
+      this.bar = this.layer.show(EntrySearchComponent, { kind });
     } catch (error) {
       // Offline on a first visit: the next tap on the button tries again.
       this.open$.set(null);

@@ -31,7 +31,7 @@ function setUp(copyMonth: (from: MonthOfYear) => Promise<MonthCopyOutcome>, coun
         },
       },
       { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => key, getCurrenLang: () => 'en' } },
-      { provide: UserInterfaceProvider, useValue: { showToast: async (text: string) => void toasts.push(text) } },
+      { provide: UserInterfaceProvider, useValue: { showToast: async (text: string) => void toasts.push(text), tell: async (key: string) => void toasts.push(key) } },
     ],
   });
   const source: MonthCopySource<MoneyEntry> = { kind: EXPENSE_KIND as never, countOf, copyMonth: vi.fn(copyMonth) };

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { textLookUp } from '../../shared/look-up';
 import { MonthOfYear, nextMonth } from '../../shared/month';
-import { LookUp, MonthCopyOutcome, countedKey, monthCopyConfirmParams, monthCopyOutcomeText } from '../../shared/month-copy-text';
+import { MonthCopyOutcome, countedKey, monthCopyConfirmParams, monthCopyOutcomeText } from '../../shared/month-copy-text';
 import { DialogProvider } from '../dialog/dialog.provider';
 import { MoneyEntry } from '../../shared/money-entry';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -8,16 +9,14 @@ import { UndoProvider } from '../undo/undo.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
 import { MonthCopySource } from './month-copy-source';
 
-const OUTCOME_TOAST_MS = 4000;
-
 /** Copying a whole month to the next one, for either kind: the confirmation, the copy, and the toast that tells what it did. */
 @Injectable({ providedIn: 'root' })
 export class MonthCopyProvider {
   private readonly dialogs = inject(DialogProvider);
   private readonly translate = inject(TranslateProvider);
+  private readonly lookUp = textLookUp(this.translate);
   private readonly ui = inject(UserInterfaceProvider);
   private readonly undo = inject(UndoProvider);
-  private readonly lookUp: LookUp = (key, params) => this.translate.getByKeySync(key, params);
 
   /** Asks to copy the `count` entries of `from` to the month after it; copies on Copy. */
   async offer<T extends MoneyEntry>(source: MonthCopySource<T>, from: MonthOfYear, count: number): Promise<void> {
@@ -52,7 +51,7 @@ export class MonthCopyProvider {
   }
 
   private tell<T extends MoneyEntry>(source: MonthCopySource<T>, outcome: MonthCopyOutcome): void {
-    void this.ui.showToast(this.outcomeText(source, outcome), OUTCOME_TOAST_MS);
+    void this.ui.showToast(this.outcomeText(source, outcome), 'outcome');
   }
 
   private outcomeText<T extends MoneyEntry>(source: MonthCopySource<T>, outcome: MonthCopyOutcome): string {
@@ -64,7 +63,7 @@ export class MonthCopyProvider {
       return await read();
     } catch (error) {
       console.error("The month's entries could not be counted; nothing was copied.", error);
-      void this.ui.showToast(this.translate.getByKeySync('MONTH_COPY_READ_FAILED'), OUTCOME_TOAST_MS);
+      void this.ui.tell('MONTH_COPY_READ_FAILED', 'outcome');
       return undefined;
     }
   }

@@ -1,8 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateProvider } from '../translate/translate.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
-
-const FAILURE_TOAST_MS = 4000;
 
 /**
  * Runs a store write and makes sure a failure is never taken for a success:
@@ -11,7 +8,6 @@ const FAILURE_TOAST_MS = 4000;
 @Injectable({ providedIn: 'root' })
 export class SafeWriteProvider {
   private readonly ui = inject(UserInterfaceProvider);
-  private readonly translate = inject(TranslateProvider);
 
   /** Resolves with the write's result, or `undefined` once a failure has been reported. */
   async run<T>(write: () => Promise<T>): Promise<T | undefined> {
@@ -36,6 +32,6 @@ export class SafeWriteProvider {
 
   reportFailure(error: unknown): void {
     console.error('A change could not be stored.', error);
-    void this.ui.showToast(this.translate.getByKeySync('WRITE_FAILED'), FAILURE_TOAST_MS);
+    void this.ui.tell('WRITE_FAILED', 'outcome');
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Database } from '../../database/database';
-import { OverlayControllers } from '../overlays/overlay-controllers';
+import { DialogProvider } from '../dialog/dialog.provider';
 import { TranslateProvider } from '../translate/translate.provider';
 
 /**
@@ -11,7 +11,7 @@ import { TranslateProvider } from '../translate/translate.provider';
 @Injectable({ providedIn: 'root' })
 export class SetAsideNoticeProvider {
   private readonly database = inject(Database);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly dialogs = inject(DialogProvider);
   private readonly translate = inject(TranslateProvider);
 
   async tellIfAny(): Promise<void> {
@@ -23,15 +23,17 @@ export class SetAsideNoticeProvider {
       header: this.translate.getByKeySync('SET_ASIDE_TITLE'),
       message: this.translate.getByKeySync(count === 1 ? 'SET_ASIDE_MESSAGE_ONE' : 'SET_ASIDE_MESSAGE_OTHER', { count }),
     });
-    const alerts = await this.overlays.alert();
-    const alert = await alerts.create({
-      ...texts(),
-      cssClass: 'entry-dialog set-aside-notice',
-      buttons: [{ text: this.translate.getByKeySync('OK'), role: 'cancel' }],
-    });
-    // It shows as the app starts, when the stored language's table may still be on its way: the texts follow it.
-    const languageChanges = this.translate.onLangChange().subscribe(() => Object.assign(alert, texts()));
-    void alert.onDidDismiss().then(() => languageChanges.unsubscribe());
-    await alert.present();
+    await this.dialogs.open(
+      {
+        ...texts(),
+        cssClass: 'entry-dialog set-aside-notice',
+        buttons: [{ text: this.translate.getByKeySync('OK'), role: 'cancel' }],
+      },
+      (alert) => {
+        // It shows as the app starts, when the stored language's table may still be on its way: the texts follow it.
+        const languageChanges = this.translate.onLangChange().subscribe(() => Object.assign(alert, texts()));
+        void alert.onDidDismiss().then(() => languageChanges.unsubscribe());
+      },
+    );
   }
 }

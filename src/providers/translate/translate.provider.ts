@@ -18,7 +18,8 @@ export class TranslateProvider {
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(SettingsProvider);
   private readonly preferredLanguage = inject(PreferredLanguage);
-  private readonly document = inject(DOCUMENT);
+  /** The page's root, whose language screen readers pick their voice from. */
+  private readonly root = inject(DOCUMENT).documentElement;
 
   readonly defaultLang: SupportedLanguage = 'en';
   private readonly langChange$ = new EventStream<LanguageChange>();
@@ -32,7 +33,7 @@ export class TranslateProvider {
     // Both services live for the whole run, so this subscription is never ended.
     this.translate.onLangChange.subscribe(({ lang }) => {
       // Screen readers pick their voice and the browser its hyphenation from the page's language.
-      this.document.documentElement.lang = lang;
+      this.root.lang = lang;
       this.langChange$.emit({ lang });
     });
   }

@@ -2,13 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Database } from '../../database/database';
 import type { KeptEntry } from '../../database/journal/undo-writes';
 import { WrittenChange, watchWrites } from '../../database/journal/written-changes';
+import { textLookUp } from '../../shared/look-up';
 import { SafeWriteProvider } from '../safe-write/safe-write.provider';
 import { TranslateProvider } from '../translate/translate.provider';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
-
-/** How long a toast offering Undo stays up: long enough to read it and reach the button. */
-export const UNDO_TOAST_MS = 7000;
-const OUTCOME_TOAST_MS = 4000;
 
 /**
  * Runs a user's action on the store and offers to take it back: a toast names what happened with
@@ -19,7 +16,7 @@ const OUTCOME_TOAST_MS = 4000;
 export class UndoProvider {
   private readonly database = inject(Database);
   private readonly safeWrite = inject(SafeWriteProvider);
-  private readonly translate = inject(TranslateProvider);
+  private readonly lookUp = textLookUp(inject(TranslateProvider));
   private readonly ui = inject(UserInterfaceProvider);
 
   /**
@@ -47,12 +44,12 @@ export class UndoProvider {
   /** A write that changed nothing has nothing to take back: its toast has no button. */
   private offer(text: string, written: readonly WrittenChange[]): void {
     if (written.length === 0) {
-      void this.ui.showToast(text, OUTCOME_TOAST_MS);
+      void this.ui.showToast(text, 'outcome');
       return;
     }
     let used = false;
-    void this.ui.showToast(text, UNDO_TOAST_MS, {
-      text: this.translate.getByKeySync('UNDO'),
+    void this.ui.showToast(text, 'undo', {
+      text: this.lookUp('UNDO'),
       run: () => {
         if (!used) {
           used = true;
@@ -70,12 +67,12 @@ export class UndoProvider {
     // The undo's own code comes with the first Undo: it is not part of the first screen.
     const outcome = await this.safeWrite.run(async () => (await import('../../database/journal/undo-writes')).undoWrites(db, written));
     if (outcome) {
-      void this.ui.showToast(this.outcomeText(outcome.undone, outcome.kept), OUTCOME_TOAST_MS);
+      void this.ui.showToast(this.outcomeText(outcome.undone, outcome.kept), 'outcome');
     }
   }
 
   private outcomeText(undone: number, kept: readonly KeptEntry[]): string {
-    const lookUp = (key: string, params?: Record<string, string | number>) => this.translate.getByKeySync(key, params);
+    const lookUp = this.lookUp;
     if (kept.length === 0) {
       return lookUp('UNDONE');
     }

@@ -4,5 +4,4 @@ import { Type } from '@angular/core';
 export interface NavStack {
   push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
-  canGoBack(): Promise<boolean>;
 }

@@ -1,77 +1,65 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ObservableValue } from '../../shared/observable-value';
-import { OverlayControllers } from '../overlays/overlay-controllers';
+import { AddButton, AddButtonCallback } from './add-button';
+import { LiveRefresh } from './live-refresh';
+import { LoadingIndicator } from './loading-indicator';
 import { NavStack } from './nav-stack';
+import { RootNavigation } from './root-navigation';
+import { ToastKind } from './toast-kind';
+import { ToastAction, Toasts } from './toasts';
 
-export type AddButtonCallback = () => unknown;
-
-/** The tab container's bar, above which toasts appear. */
-export const TAB_BAR_ID = 'main-tab-bar';
-/** The frame's floating add button: while it shows, toasts appear above it rather than over it. */
-export const ADD_BUTTON_ID = 'main-add-button';
-
-/** How long a toast saying that something was done stays up. */
-export const DONE_TOAST_MS = 2500;
-
-/** A toast's one button ("Undo"): tapping it runs `run` and closes the toast. */
-export interface ToastAction {
-  readonly text: string;
-  readonly run: () => void;
-}
-
-const doNothing: AddButtonCallback = () => undefined;
-
-/** Reaches what belongs to the frame rather than to one screen. */
+/** Reaches what belongs to the frame rather than to one screen; each part has its own service, this is their one face. */
 @Injectable({ providedIn: 'root' })
 export class UserInterfaceProvider {
-  private readonly zone = inject(NgZone);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly refresh = inject(LiveRefresh);
+  private readonly addButton = inject(AddButton);
+  /** What the frame's add button calls: the frame follows it from start-up on. */
+  readonly addbuttonCallback$: ObservableValue<AddButtonCallback | null> = this.addButton.callback$;
+  private readonly navigation = inject(RootNavigation);
+  private readonly loadingIndicator = inject(LoadingIndicator);
+  private readonly injector = inject(Injector);
 
-  /** Until the first screen registers its own, the add button does nothing. */
-  readonly addbuttonCallback$ = new ObservableValue<AddButtonCallback | null>(doNothing);
-  rootNavController: NavStack | null = null;
-  /** The overlay on screen; set as soon as one is asked for, so two quick calls never show two. */
-  loading: Promise<HTMLIonLoadingElement> | null = null;
+  get rootNavController(): NavStack | null {
+    return this.navigation.stack;
+  }
+
+  get loading(): Promise<HTMLIonLoadingElement> | null {
+    return this.loadingIndicator.current;
+  }
+
+  /** The toasts come with the language service they look their texts up in: only once a toast is shown. */
+  private get toasts(): Toasts {
+    return this.injector.get(Toasts);
+  }
 
   /** Runs `f` at once inside Angular's zone, so every bound view is redrawn after it; calls may nest. */
   forceLiveRefresh(f: () => void): void {
-    this.zone.run(f);
+    this.refresh.run(f);
   }
 
   setAddButtonCallBack(f: AddButtonCallback | null): void {
-    this.addbuttonCallback$.publish(f);
+    this.addButton.set(f);
   }
 
   setRootNavController(stack: NavStack): void {
-    this.rootNavController = stack;
+    this.navigation.stack = stack;
   }
 
-  async showToast(message: string, duration: number, action?: ToastAction): Promise<void> {
-    // Above the add button when it shows, else above the tab bar: a toast never hides either of them.
-    const positionAnchor = [ADD_BUTTON_ID, TAB_BAR_ID].map((id) => document.getElementById(id)).find((element) => element?.offsetParent) ?? undefined;
-    const toasts = await this.overlays.toast();
-    const buttons = action ? [{ text: action.text, handler: () => this.zone.run(action.run) }] : undefined;
-    const toast = await toasts.create({ message, duration, position: 'bottom', positionAnchor, cssClass: 'app-toast', buttons });
-    await toast.present();
+  /** The text of `key`, for as long as its kind says. */
+  tell(key: string, kind: ToastKind, params?: Readonly<Record<string, string | number>>): Promise<void> {
+    return this.toasts.tell(key, kind, params);
+  }
+
+  /** A text already looked up (a count, a list of labels), with the Undo button when `action` is given. */
+  showToast(message: string, kind: ToastKind, action?: ToastAction): Promise<void> {
+    return this.toasts.show(message, kind, action);
   }
 
   showLoading(text: string): void {
-    if (this.loading) {
-      console.debug('Il y a déjà un loading en cours');
-      return;
-    }
-    this.loading = this.overlays
-      .loading()
-      .then((loadings) => loadings.create({ spinner: 'crescent', message: text }))
-      .then(async (overlay) => {
-        await overlay.present();
-        return overlay;
-      });
+    this.loadingIndicator.show(text);
   }
 
   hideLoading(): void {
-    const loading = this.loading;
-    this.loading = null;
-    void loading?.then((overlay) => overlay.dismiss());
+    this.loadingIndicator.hide();
   }
 }
