@@ -1,14 +1,12 @@
 import { Subscription } from 'rxjs';
-import { ChangeRecord } from '../database/journal/change-record';
-import { ChangesPage, CouchApi, Sequence } from './couch/couch-client';
+import { ChangeRecord, Sequence, SyncEnded, AsideDocument, SyncStore } from '../database/journal';
+import { ChangesPage, CouchApi } from './couch/couch-client';
 import { SyncFailure, isPassing } from './couch/sync-failure';
 import { KEY_DOCUMENT_ID, keyFingerprint, readKeyDocument } from './crypto/passphrase-key';
 import { UnreadableRecord, openRecord, sealRecord } from './crypto/remote-record';
 import { retryDelay } from './retry-delay';
 import { Restoration, ServerRepair } from './server-repair';
-import { SyncEnded } from './sync-ended';
-import { SyncStatus } from '../providers/sync/sync-status';
-import { AsideDocument, SyncStore } from './sync-store';
+import { SyncStatus } from './sync-status';
 
 /** Records per request: large enough that a first upload of years of budget takes few round trips. */
 const PUSH_BATCH = 500;

@@ -1,8 +1,7 @@
 import { DestroyRef, Directive, ElementRef, NgZone, afterNextRender, inject, viewChild } from '@angular/core';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { asCopyOf } from '../../database/entry-identity';
-import { StoredDocument } from '../../database/types';
+import { asCopyOf, StoredDocument, SyncedCollection } from '../../database';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';
@@ -12,7 +11,6 @@ import { TranslateProvider } from '../../providers/translate/translate.provider'
 import { AcrossMonthsProvider } from '../../providers/across-months/across-months.provider';
 import { UndoProvider } from '../../providers/undo/undo.provider';
 import { EntryHistoryOpener } from '../../providers/entry-history/entry-history-opener';
-import { SyncedCollection } from '../../database/journal/change-record';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';

@@ -7,11 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { Database } from '../../database/database';
-import { ChangeRecord, SyncedCollection } from '../../database/journal/change-record';
-import { DeviceDirectory, readDeviceDirectory } from '../../database/journal/device-identity';
-import { RECORDS_TABLE, RecordRow } from '../../database/journal/sync-tables';
-import { liveResults } from '../../database/live-results';
+import { Database, ChangeRecord, SyncedCollection, DeviceDirectory } from '../../database';
+import { readDeviceDirectory, readEntryRecords, liveResults } from '../../database/history';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
@@ -47,10 +44,10 @@ export class EntryHistoryPage implements OnInit, OnDestroy, ScreenEnter {
   private readonly subscriptions = new Subscription();
 
   ngOnInit(): void {
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
+    const db = this.database;
     void readDeviceDirectory(db).then(
       (directory) => {
         this.directory = directory;
@@ -59,7 +56,7 @@ export class EntryHistoryPage implements OnInit, OnDestroy, ScreenEnter {
       (error: unknown) => console.error('The device names could not be read; the history names devices by their identity.', error),
     );
     this.subscriptions.add(
-      liveResults(() => db.table<RecordRow, string>(RECORDS_TABLE).where('entry').equals(this.entry).toArray()).subscribe({
+      liveResults(() => readEntryRecords(db, this.entry)).subscribe({
         next: (records) => {
           this.records = records;
           this.redraw();

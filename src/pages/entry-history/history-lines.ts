@@ -1,6 +1,5 @@
-import { ChangeRecord, EntryChange } from '../../database/journal/change-record';
-import { clockTime } from '../../database/journal/hybrid-clock';
-import { compareRecords } from '../../database/journal/record-order';
+import { ChangeRecord, EntryChange } from '../../database';
+import { clockTime, compareRecords } from '../../database/history';
 import { amountText } from '../../pipes/round-to/amount-text';
 import { monthYearInSentence } from '../../shared/month-text';
 

@@ -1,8 +1,7 @@
 import { Directive, ElementRef, Injector, NgZone, OnDestroy, TemplateRef, ViewContainerRef, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { Observable, Subscription } from 'rxjs';
-import { compareListOrder } from '../../database/list-order';
-import { SortSpec, StoredDocument } from '../../database/types';
+import { compareListOrder, SortSpec, StoredDocument } from '../../database';
 import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';

@@ -11,10 +11,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { Database } from '../../database/database';
-import { DeviceDirectory, readDeviceDirectory } from '../../database/journal/device-identity';
-import { RecentChanges, markChangesSeen, putBackEntry, readRecentChanges } from '../../database/journal/recent-changes';
-import { liveResults } from '../../database/live-results';
+import { Database, DeviceDirectory, RecentChanges } from '../../database';
+import { readDeviceDirectory, markChangesSeen, putBackEntry, readRecentChanges, liveResults } from '../../database/history';
 import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
@@ -54,10 +52,10 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
   private readonly subscriptions = new Subscription();
 
   ngOnInit(): void {
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
+    const db = this.database;
     void readDeviceDirectory(db).then(
       (directory) => {
         this.directory = directory;
@@ -108,10 +106,10 @@ export class RecentChangesPage implements OnInit, OnDestroy, ScreenEnter {
 
   protected async putBack(item: RecentItem, event: Event): Promise<void> {
     event.stopPropagation();
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
+    const db = this.database;
     const done = await this.safeWrite.run(() => putBackEntry(db, item.collection, item.entry));
     void this.ui.showToast(this.translate.getByKeySync(done ? 'PUT_BACK_DONE' : 'PUT_BACK_REFUSED', { label: item.label }), 3000);
   }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { RestoreEffect } from '../../database/restore-effect';
+import { RestoreEffect } from '../../database';
 import { BackupFile, BackupRefusal } from '../../providers/backup/backup-format';
 import { TextLookup, refusalMessage } from '../../providers/backup/refusal-message';
 import { TranslateProvider } from '../../providers/translate/translate.provider';

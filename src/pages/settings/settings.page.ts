@@ -15,7 +15,7 @@ import { OverlayControllers } from '../../providers/overlays/overlay-controllers
 import { HeaderType } from '../../providers/header/header-type';
 import { HeaderProvider } from '../../providers/header/header.provider';
 import { SyncLauncher } from '../../providers/sync/sync-launcher';
-import { SyncStatus } from '../../providers/sync/sync-status';
+import { SyncStatus } from '../../sync/sync-status';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
@@ -26,8 +26,8 @@ import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
 import { BackupDialogs } from './backup-dialogs';
 import { DeviceSettingsRowsComponent } from './device-settings-rows/device-settings-rows.component';
 import { NoteText, syncNote } from './sync-note';
-import { Database } from '../../database/database';
-import { countNewChanges } from '../../database/journal/recent-changes';
+import { Database } from '../../database';
+import { countNewChanges } from '../../database/history';
 
 const DONE_TOAST_MS = 2500;
 const FAILURE_TOAST_MS = 4000;
@@ -129,12 +129,11 @@ export class SettingsPage implements ScreenEnter {
   }
 
   private async countNewChanges(): Promise<void> {
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
     try {
-      const count = await countNewChanges(db);
+      const count = await countNewChanges(this.database);
       this.ui.forceLiveRefresh(() => (this.newChanges = count));
     } catch (error) {
       console.error('The new changes could not be counted.', error);

@@ -1,4 +1,4 @@
-import { StoreContent } from '../../database/backup-store';
+import { StoreContent } from '../../database';
 import { roundSum } from '../../shared/amount';
 import { CsvCell, csvText } from './csv';
 

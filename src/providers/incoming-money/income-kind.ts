@@ -1,4 +1,4 @@
-import { IncomingMoneyEntry } from '../../database/records';
+import { IncomingMoneyEntry } from '../../database';
 import { MoneyEntryKind } from '../money-entry/money-entry-kind';
 import { amountOrZero } from '../../shared/amount';
 

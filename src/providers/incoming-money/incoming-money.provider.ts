@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Collection } from '../../database/collection';
-import { IncomingMoneyEntry } from '../../database/records';
+import { Collection, IncomingMoneyEntry } from '../../database';
 import { MoneyEntryProvider } from '../money-entry/money-entry.provider';
 import { INCOME_KIND } from './income-kind';
 

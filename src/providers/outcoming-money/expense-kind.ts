@@ -1,4 +1,4 @@
-import { OutcomingMoneyEntry } from '../../database/records';
+import { OutcomingMoneyEntry } from '../../database';
 import { MoneyEntryKind } from '../money-entry/money-entry-kind';
 import { amountOrZero } from '../../shared/amount';
 

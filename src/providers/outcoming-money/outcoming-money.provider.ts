@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Collection } from '../../database/collection';
-import { OutcomingMoneyEntry } from '../../database/records';
+import { Collection, OutcomingMoneyEntry } from '../../database';
 import { MoneyEntryProvider } from '../money-entry/money-entry.provider';
 import { EXPENSE_KIND } from './expense-kind';
 

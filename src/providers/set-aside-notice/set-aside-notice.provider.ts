@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Database } from '../../database/database';
+import { Database } from '../../database';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { TranslateProvider } from '../translate/translate.provider';
 

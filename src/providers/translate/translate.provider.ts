@@ -1,14 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { Setting } from '../../database/records';
-import { StoredDocument } from '../../database/types';
+import { Setting, StoredDocument } from '../../database';
 import { PreferredLanguage } from '../../platform/preferred-language/preferred-language';
 import { EventStream } from '../../shared/event-stream';
-import { SettingTypePrefix } from '../settings/setting-type-prefix';
+import { SettingTypePrefix } from '../../shared/setting-type-prefix';
 import { SettingsProvider } from '../settings/settings.provider';
 import { LanguageChange } from './language-change';
-import { SupportedLanguage, isSupportedLanguage, languageFromDevice, supportedLanguage } from './supported-language';
+import { SupportedLanguage, isSupportedLanguage, languageFromDevice, supportedLanguage } from '../../shared/supported-language';
 
 const LANGUAGE_SETTING_KEY = 'lang';
 
