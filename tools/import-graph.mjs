@@ -53,6 +53,8 @@ const layerOf = (file) => relative(src, file).split('/')[0];
 const ORDER = ['shared', 'platform', 'database', 'sync', 'providers', 'pipes', 'components', 'pages', 'app'];
 const rank = (layer) => (ORDER.includes(layer) ? ORDER.indexOf(layer) : ORDER.length);
 
+/** The store's entry files: the only ones of src/database that the rest of the app imports. */
+const STORE_ENTRY_FILES = /^database\/(index|backup|history|across-months|journal\/index)\.ts$/;
 const upward = [];
 const arrows = new Map();
 let innerDatabase = 0;
@@ -62,12 +64,11 @@ for (const [file, targets] of graph) {
     const to = layerOf(target);
     if (from !== to) {
       arrows.set(`${from} → ${to}`, (arrows.get(`${from} → ${to}`) ?? 0) + 1);
-      if (to === 'database' && !/^database\/(index|journal\/index)\.ts$/.test(relative(src, target))) {
+      if (to === 'database' && !STORE_ENTRY_FILES.test(relative(src, target))) {
         innerDatabase += 1;
         if (list) console.log(`inner store file: ${relative(src, file)} → ${relative(src, target)}`);
       }
     }
-    // sync may read the providers' language list and the like; it is not counted against it here.
     if (rank(to) > rank(from) && !(from === 'main.ts' || to === 'main.ts')) {
       upward.push(`${relative(src, file)} → ${relative(src, target)}`);
     }

@@ -1,7 +1,6 @@
 import { Table } from 'dexie';
 import { ChangeRecord } from './change-record';
 import { compareRecords } from './record-order';
-import { STATE_TABLE } from './sync-tables';
 
 /**
  * The names devices gave themselves, as the records that carried them tell (a record's
@@ -19,9 +18,6 @@ export interface DeviceNamesRow {
   readonly key: typeof DEVICE_NAMES_KEY;
   readonly names: Readonly<Record<string, DeviceNameEntry>>;
 }
-
-/** The state table the names live in, as the journal's and sync's writes hold it. */
-export { STATE_TABLE as DEVICE_NAMES_TABLE };
 
 /** Inside a transaction over the state table: takes in the names these records carry. */
 export async function noteDeviceNames(state: Table, records: readonly ChangeRecord[]): Promise<void> {

@@ -25,6 +25,7 @@ import { whenIdle } from '../../shared/when-idle';
 import { ScreenEnter } from '../tabs/screen-enter';
 import { FIRST_CHUNK, cardsNow, nextChunk } from './card-chunks';
 import type { CardDragging, CardDrop } from './card-dragging';
+import { doublingDelay } from '../../shared/back-off';
 
 /** What the list needs of a card to drag it: the card's own way to slide shut (nothing when it is shut). */
 export interface ListCard {
@@ -295,7 +296,7 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
       if (query === this.queries) {
         this.updateMonthData(selectedMonth, failures + 1);
       }
-    }, Math.min(30_000, 1000 * 2 ** failures));
+    }, doublingDelay(failures, 1000, 30_000));
   }
 
   /**

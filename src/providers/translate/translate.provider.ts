@@ -8,8 +8,7 @@ import { SettingTypePrefix } from '../../shared/setting-type-prefix';
 import { SettingsProvider } from '../settings/settings.provider';
 import { LanguageChange } from './language-change';
 import { SupportedLanguage, isSupportedLanguage, languageFromDevice, supportedLanguage } from '../../shared/supported-language';
-
-const LANGUAGE_SETTING_KEY = 'lang';
+import { LANGUAGE_SETTING_NAME } from '../../shared/language-setting';
 
 /** Chooses the interface language, keeps the choice in the settings store, and looks texts up by key. */
 @Injectable({ providedIn: 'root' })
@@ -40,7 +39,7 @@ export class TranslateProvider {
   async init(): Promise<void> {
     let stored: StoredDocument<Setting> | null;
     try {
-      stored = await firstValueFrom(this.settings.get(SettingTypePrefix.USER, LANGUAGE_SETTING_KEY));
+      stored = await firstValueFrom(this.settings.get(SettingTypePrefix.USER, LANGUAGE_SETTING_NAME));
     } catch (error) {
       // Writing the device's language here could overwrite a choice that exists but could not be read.
       console.error('The stored language could not be read; the device language is used for this run without storing it.', error);
@@ -69,7 +68,7 @@ export class TranslateProvider {
     // The table is fetched while the choice is written, so that the switch can follow the write at once.
     this.fetchTable(lang);
     try {
-      await this.settings.save(SettingTypePrefix.USER, LANGUAGE_SETTING_KEY, lang);
+      await this.settings.save(SettingTypePrefix.USER, LANGUAGE_SETTING_NAME, lang);
     } catch (error) {
       // A language the user picked should show even when the store refuses the write.
       console.error(`The language "${lang}" could not be stored; it is used for this run only.`, error);
