@@ -4,7 +4,7 @@ import { COLLECTION_DEFINITIONS, SYNCED_COLLECTIONS, isSyncedCollection } from '
 import { Database } from './database';
 import { Fields } from './fields';
 import { GLOBAL_ID } from './global-id';
-import { newId, ChangeRecord } from './journal/change-record';
+import { ChangeRecord, newId } from './journal/change-record';
 import { newJournalRow } from './journal/journal';
 import { recordDifferences, reconcileTables } from './journal/reconcile';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './journal/sync-tables';
@@ -24,8 +24,6 @@ import { documentProblems, validateDocument } from './validation';
 export type StoreContent = { readonly [N in CollectionName]: readonly CollectionRecords[N][] } & {
   readonly setAside: readonly SetAsideRecord[];
 };
-
-
 
 const DEFINITIONS = COLLECTION_DEFINITIONS;
 

@@ -1,12 +1,31 @@
 import type Dexie from 'dexie';
-import { StoreHandle, dexieOf } from '../store-handle';
 import { Observable } from 'rxjs';
-import { ChangeRecord } from './change-record';
-import { ASIDE_PREFIX, AsideRow, CHECKPOINT_KEY, COMPARISON_KEY, CONNECTION_KEY, CheckpointRow, ComparisonRow, AsideDocument, JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE, OfDatabase, Sequence } from './sync-tables';
-import { applyRemoteRecords } from './apply-remote';
 import { liveResults } from '../live-results';
+import { StoreHandle, dexieOf } from '../store-handle';
+import { applyRemoteRecords } from './apply-remote';
+import { ChangeRecord } from './change-record';
 import { SyncEnded } from './sync-ended';
 import { SyncStore } from './sync-store';
+import {
+  ASIDE_PREFIX,
+  AsideDocument,
+  AsideRow,
+  CHECKPOINT_KEY,
+  COMPARISON_KEY,
+  CONNECTION_KEY,
+  CheckpointRow,
+  ComparisonRow,
+  ConnectionRow,
+  JOURNAL_KEY,
+  JournalRow,
+  OUTBOX_TABLE,
+  OfDatabase,
+  OutboxRow,
+  RECORDS_TABLE,
+  RecordRow,
+  STATE_TABLE,
+  Sequence,
+} from './sync-tables';
 
 /** The device's side of sync for one database, on the app's own store. */
 export class SyncLocalStore implements SyncStore {
@@ -110,10 +129,7 @@ export class SyncLocalStore implements SyncStore {
 
   /** Whether sync still runs with this database and key: another tab may have turned it off or set it up again. */
   async current(): Promise<boolean> {
-    const [journal, connection] = (await this.db.table(STATE_TABLE).bulkGet([JOURNAL_KEY, CONNECTION_KEY])) as [
-      JournalRow | undefined,
-      { readonly databaseUrl?: string; readonly keyFingerprint?: string } | undefined,
-    ];
+    const [journal, connection] = (await this.db.table(STATE_TABLE).bulkGet([JOURNAL_KEY, CONNECTION_KEY])) as [JournalRow | undefined, ConnectionRow | undefined];
     return journal?.on === true && connection?.databaseUrl === this.databaseUrl && connection.keyFingerprint === this.keyFingerprint;
   }
 
