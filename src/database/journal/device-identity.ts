@@ -1,7 +1,6 @@
 import { defaultDeviceName } from '../../shared/device-name';
-import { DEVICE_NAMES_KEY, DeviceNamesRow } from './device-names';
+import { DEVICE_NAMES_KEY, DeviceNamesRow, JOURNAL_KEY, JournalRow, STATE_TABLE } from './sync-tables';
 import { newJournalRow } from './journal';
-import { JOURNAL_KEY, JournalRow, STATE_TABLE } from './sync-tables';
 import { StoreHandle, dexieOf } from '../store-handle';
 
 /** This device and the names every device is known by here. */

@@ -6,20 +6,12 @@ import { GLOBAL_ID } from '../global-id';
 import { ClockValue, ZERO_CLOCK } from './hybrid-clock';
 import { Journal } from './journal';
 import { mergeRecords } from './merge';
-import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { JOURNAL_KEY, JournalRow, RECENT_SEEN_KEY, RECORDS_TABLE, RecentSeenRow, RecordRow, STATE_TABLE } from './sync-tables';
 import { Fields } from '../fields';
 import { StoreHandle, dexieOf } from '../store-handle';
 
 /** How many of the latest changes the Recent changes screen lists, across every month. */
 export const RECENT_LIMIT = 200;
-
-/** Until this device first opens Recent changes, every other device's change counts as new. */
-export const RECENT_SEEN_KEY = 'recentseen';
-
-interface RecentSeenRow {
-  readonly key: typeof RECENT_SEEN_KEY;
-  readonly clock: ClockValue;
-}
 
 /** An entry as it is stored now, for the changes that name it. */
 export interface StoredEntry {

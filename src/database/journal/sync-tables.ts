@@ -5,7 +5,7 @@ import { ClockValue } from './hybrid-clock';
 export const RECORDS_TABLE = 'syncrecords';
 /** The ids of records still to be sent, oldest first. */
 export const OUTBOX_TABLE = 'syncoutbox';
-/** Sync's own state, one row per key (see the row types below). */
+/** Sync's own state and the journal's, one row per key: every row it holds is described below. */
 export const STATE_TABLE = 'syncstate';
 
 export const SYNC_TABLES: Readonly<Record<string, string>> = {
@@ -98,4 +98,29 @@ export interface AsideRow extends AsideDocument, OfDatabase {
 export interface ComparisonRow extends OfDatabase {
   readonly key: typeof COMPARISON_KEY;
   readonly at: number;
+}
+
+/**
+ * The names devices gave themselves, as the records that carried them tell (a record's
+ * `deviceName`): kept in the state table under this key, the latest by clock per device.
+ */
+export const DEVICE_NAMES_KEY = 'devicenames';
+
+export interface DeviceNameEntry {
+  readonly name: string;
+  /** The clock of the record that carried it: a later one wins. */
+  readonly clock: string;
+}
+
+export interface DeviceNamesRow {
+  readonly key: typeof DEVICE_NAMES_KEY;
+  readonly names: Readonly<Record<string, DeviceNameEntry>>;
+}
+
+/** Until this device first opens Recent changes, every other device's change counts as new. */
+export const RECENT_SEEN_KEY = 'recentseen';
+
+export interface RecentSeenRow {
+  readonly key: typeof RECENT_SEEN_KEY;
+  readonly clock: ClockValue;
 }
