@@ -49,9 +49,11 @@ export class SyncService {
       return;
     }
     this.status$.publish({ state: 'connecting', waiting: 0 });
-    const journal = await this.syncState.journal();
+    // Before the store is open there is nothing to resume: that is a fault of the caller's, said as such.
+    this.openStore();
+    const on = await this.syncState.isOn();
     const saved = await this.syncState.connection<SealedBox>();
-    if (!journal?.on || !saved) {
+    if (!on || !saved) {
       this.status$.publish(SYNC_OFF);
       return;
     }
