@@ -1,6 +1,6 @@
 import { Directive, ElementRef, Injector, NgZone, OnDestroy, TemplateRef, ViewContainerRef, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, defer, retry, timer } from 'rxjs';
 import { compareListOrder, SortSpec, StoredDocument } from '../../database';
 import { MonthEntry } from '../../components/money-entry-card/money-entry-card';
 import { DateProvider } from '../../providers/date/date.provider';
@@ -110,8 +110,6 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   private readonly targetSubscription: Subscription;
   /** The live query of the shown month, replaced at each change of month. */
   protected liveSubscription: Subscription | null = null;
-  /** Counts the month queries made, so a retry never replaces a newer month's query. */
-  private queries = 0;
   private drag: DragInHand<T> | null = null;
   /** While the shown month is empty: the month before it, followed live so that its count stays right, and the language of its text. */
   private offerSubscription: Subscription | null = null;
@@ -240,14 +238,18 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
   }
 
   /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */
-  updateMonthData(selectedMonth: SelectedMonth, failures = 0): void {
+  updateMonthData(selectedMonth: SelectedMonth): void {
     this.liveSubscription?.unsubscribe();
-    this.withdrawCopyOffer();
-    this.highlighted = null;
-    const query = ++this.queries;
     let firstResult = true;
-    this.liveSubscription = this.service
-      .getByMonthAndYear(selectedMonth.month, selectedMonth.year, { orderInList: 1 } as SortSpec<T>)
+    // Each read of the month, the retries included, starts afresh; a retry waits inside this
+    // subscription, so a newer month's query, which ends it, is never replaced by it.
+    this.liveSubscription = defer(() => {
+      this.withdrawCopyOffer();
+      this.highlighted = null;
+      firstResult = true;
+      return this.service.getByMonthAndYear(selectedMonth.month, selectedMonth.year, { orderInList: 1 } as SortSpec<T>);
+    })
+      .pipe(retry({ delay: (error: unknown, retried: number) => this.readFailed(retried, error) }))
       .subscribe({
         next: (entries) => {
           if (firstResult) {
@@ -262,7 +264,6 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
             this.withdrawCopyOffer();
           }
         },
-        error: (error: unknown) => this.readFailed(query, selectedMonth, failures, error),
       });
   }
 
@@ -287,16 +288,12 @@ export abstract class MoneyEntryListPage<T extends MonthEntry> implements Screen
    * new entries were saved but never shown. The user is told once and the
    * month is read again, less often after each failure.
    */
-  private readFailed(query: number, selectedMonth: SelectedMonth, failures: number, error: unknown): void {
+  private readFailed(retried: number, error: unknown): Observable<0> {
     console.error("The month's entries could not be read; reading them again.", error);
-    if (failures === 0) {
+    if (retried === 1) {
       void this.ui.showToast(this.translate.getByKeySync('READ_FAILED'), 4000);
     }
-    setTimeout(() => {
-      if (query === this.queries) {
-        this.updateMonthData(selectedMonth, failures + 1);
-      }
-    }, doublingDelay(failures, 1000, 30_000));
+    return timer(doublingDelay(retried - 1, 1000, 30_000));
   }
 
   /**
