@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { DATABASE_NAME } from '../src/database/database-name';
+import { DATABASE_NAME } from '../src/database';
 import { seedFirstLayout } from './first-layout-seeder';
 import { expenseLabel } from './seed-plan';
 import { StoreSeeder } from './store-seeder';

@@ -1,4 +1,4 @@
-import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../src/database/records';
+import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../src/database';
 import { MonthOfYear, nextMonth, previousMonth } from '../src/shared/month';
 
 /** How much to store: a run of consecutive months, each holding the same number of entries. */

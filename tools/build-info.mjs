@@ -1,4 +1,4 @@
-// Writes the build's fixed values into src/app/build-info.generated.ts, which is not committed.
+// Writes the build's fixed values into src/shared/build-info.generated.ts, which is not committed.
 // Each can be set when building: QUILLFEN_BUILD_NUMBER, QUILLFEN_AUTHOR_NAME, QUILLFEN_AUTHOR_MAIL, QUILLFEN_AD_UNIT_ID.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -25,7 +25,7 @@ const info = {
   adUnitId: process.env.QUILLFEN_AD_UNIT_ID || '',
 };
 
-const target = join(root, 'src/app/build-info.generated.ts');
+const target = join(root, 'src/shared/build-info.generated.ts');
 const text = `// Written by tools/build-info.mjs at build time; do not edit.\nexport const GENERATED_BUILD_INFO = ${JSON.stringify(info, null, 2)} as const;\n`;
 let previous = '';
 try {

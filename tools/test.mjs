@@ -1,4 +1,4 @@
-// `npm test`: every unit test, then the production build and every browser test. Always ends with the line
+// `npm test`: the lint rule, every unit test, then the production build and every browser test. Always ends with the line
 // "Tests: N passed, N failed", and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -56,6 +56,8 @@ const chromium = findChromium();
 if (!run('Build information', process.execPath, ['tools/build-info.mjs'])) {
   finish();
 }
+// Outside src/database the store is reached only through its entry files (eslint.config.mjs).
+run('Lint', 'npx', ['eslint', '--max-warnings', '0']);
 // Unit tests run west of UTC, so that a local date late on 31 December is already next year in UTC.
 run('Unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters', 'json', '--output-file', join(reports, 'unit.json'), '--reporters', 'default'], {
   TZ: 'America/New_York',

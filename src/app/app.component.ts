@@ -13,8 +13,7 @@ import { add } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { HeaderLabelComponent } from '../components/header-label/header-label.component';
 import { HeaderMonthPickerComponent } from '../components/header-month-picker/header-month-picker.component';
-import { Database, StoreUpgradeProgress } from '../database/database';
-import { StoreOpenError, StoreOpenProblem } from '../database/store-open-error';
+import { Database, StoreUpgradeProgress, StoreOpenError, StoreOpenProblem } from '../database';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
 import { PlatformReady } from '../platform/platform-ready/platform-ready';
@@ -182,7 +181,7 @@ export class MyApp implements OnDestroy {
     void this.translate.languageInForce().then(() => this.startup.finish());
     // With sync on, its code is fetched and started once start-up has finished, never before the first screen.
     this.startup.finished$.subscribe(() =>
-      resumeSyncIfOn(this.database, this.injector).catch((error: unknown) => console.error('Sync could not start; the budget works on this device as before.', error)),
+      resumeSyncIfOn(this.injector).catch((error: unknown) => console.error('Sync could not start; the budget works on this device as before.', error)),
     );
     this.startup.finished$.subscribe(() =>
       openInvitationIfAny(this.injector).catch((error: unknown) => console.error('The invitation to sync could not be opened.', error)),

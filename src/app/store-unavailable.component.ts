@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { StoreOpenProblem } from '../database/store-open-error';
+import { StoreOpenProblem } from '../database';
 
 /** What the user is asked to do, by why the store did not open. */
 const MESSAGE_KEYS: Readonly<Record<StoreOpenProblem, string>> = {

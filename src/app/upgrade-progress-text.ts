@@ -1,4 +1,4 @@
-import { StoreUpgradeProgress } from '../database/database';
+import { StoreUpgradeProgress } from '../database';
 
 /** The key and parameters of the start-up screen's line while the stored budget is upgraded. */
 export interface UpgradeProgressText {

@@ -1,16 +1,15 @@
 import Dexie, { Table } from 'dexie';
 import { CollectionName, CollectionRecords } from './collection-records';
-import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
-import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
-import { SettingCollection } from './collections/setting/setting.collection';
+import { COLLECTION_DEFINITIONS, SYNCED_COLLECTIONS, isSyncedCollection } from './collection-registry';
 import { Database } from './database';
-import { GLOBAL_ID, SYNCED_COLLECTIONS, newId } from './journal/change-record';
+import { Fields } from './fields';
+import { GLOBAL_ID } from './global-id';
+import { ChangeRecord, newId } from './journal/change-record';
 import { newJournalRow } from './journal/journal';
 import { recordDifferences, reconcileTables } from './journal/reconcile';
-import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './journal/sync-tables';
+import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE, DEVICE_NAMES_KEY, DeviceNamesRow } from './journal/sync-tables';
 import { compareStoredEntries } from './list-order';
-import { ChangeRecord } from './journal/change-record';
-import { DEVICE_NAMES_KEY, DeviceNamesRow, noteDeviceNames } from './journal/device-names';
+import { noteDeviceNames } from './journal/device-names';
 import { ZERO_CLOCK, laterClock } from './journal/hybrid-clock';
 import { SetAsideRecord } from './set-aside';
 import { SET_ASIDE_TABLE, collectionLayout } from './store-layout';
@@ -26,9 +25,7 @@ export type StoreContent = { readonly [N in CollectionName]: readonly Collection
   readonly setAside: readonly SetAsideRecord[];
 };
 
-type Fields = Record<string, unknown>;
-
-const DEFINITIONS: readonly CollectionDefinition[] = [IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection];
+const DEFINITIONS = COLLECTION_DEFINITIONS;
 
 /**
  * Reads all three collections and the set-aside documents in one transaction, so a write made
@@ -86,7 +83,7 @@ export async function replaceStoreContent(database: Database, content: StoreCont
   const db = openDb(database);
   const rows = DEFINITIONS.map((definition) => {
     const documents = (content as unknown as Record<string, readonly Fields[]>)[definition.name];
-    const synced = (SYNCED_COLLECTIONS as readonly string[]).includes(definition.name);
+    const synced = isSyncedCollection(definition.name);
     // Ties in list order go by identity: new identities, handed out in ascending order, keep the file's order between them.
     const fresh = synced
       ? documents

@@ -2,7 +2,9 @@ import Dexie, { Table } from 'dexie';
 import { sameValue, withChanges } from './field-values';
 import { roundSum } from '../shared/amount';
 import { copySourceOf, rememberIdentity } from './entry-identity';
-import { EntryNote, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
+import { EntryNote, newId } from './journal/change-record';
+import { GLOBAL_ID } from './global-id';
+import { SYNCED_COLLECTIONS, SyncedCollection } from './collection-registry';
 import { copyIdentity } from './journal/copy-identity';
 import { EntryWrite, Journal } from './journal/journal';
 import { RECORDS_TABLE } from './journal/sync-tables';
@@ -12,8 +14,8 @@ import { monthSummaryTables, refreshMonthSummaries } from './summary/month-summa
 import { touchesSummary } from './summary/month-summary';
 import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
 import { validateChange, validateDocument } from './validation';
+import { Fields } from './fields';
 
-export type Fields = Record<string, unknown>;
 export type PrimaryKey = string | number;
 
 /** A stored row split into the store's identifier and the document's own fields. */

@@ -43,6 +43,11 @@ export class Collection<T> {
     return storedDocument<T>(this.store, row);
   }
 
+  /** Inserts every record in one transaction: all of them are stored, or none is when one is refused. */
+  insertMany(records: readonly T[], note?: EntryNote): Promise<StoredDocument<T>[]> {
+    return this.insertAfterReading([], () => records, note);
+  }
+
   /**
    * Reads the documents each selector matches and inserts the records `build` makes of them, in
    * one transaction: either every record is stored or none is, and what was read still holds when

@@ -2,9 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import type Dexie from 'dexie';
 import type { Collection } from './collection';
 import { CollectionName, CollectionRecords } from './collection-records';
-import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
-import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
-import { SettingCollection } from './collections/setting/setting.collection';
 import { DATABASE_NAME } from './database-name';
 import { CollectionDefinition } from './types';
 import { ObservableValue } from '../shared/observable-value';
@@ -63,8 +60,9 @@ export class Database {
     return this.opening;
   }
 
-  initCollections(): void {
-    this.collections = [IncomingMoneyCollection, OutcomingMoneyCollection, SettingCollection];
+  /** The registry's collections, which come with the store's engine: their rules need not be part of the first download. */
+  initCollections(definitions: readonly CollectionDefinition[]): void {
+    this.collections = [...definitions];
   }
 
   async createDbCollection(definition: CollectionDefinition): Promise<Collection<unknown>> {
@@ -87,6 +85,11 @@ export class Database {
     for (const definition of this.collections) {
       (this.dbCollections as Record<string, Collection<unknown>>)[definition.name] = new Collection(new CollectionStore(db, definition));
     }
+  }
+
+  /** Whether the store has been opened (its collections may still be on their way). */
+  get isOpen(): boolean {
+    return this.db !== null;
   }
 
   /** The open collection of that name; only once initDataBase has resolved. */
@@ -123,7 +126,6 @@ export class Database {
   }
 
   private async open(): Promise<Dexie> {
-    this.initCollections();
     this.requestPersistentStorage();
     try {
       return await this.openAndMigrate();
@@ -136,7 +138,8 @@ export class Database {
   }
 
   private async openAndMigrate(): Promise<Dexie> {
-    const { openStore, STORE_OPEN_TIMEOUT_MS } = await this.storeEngine();
+    const { openStore, STORE_OPEN_TIMEOUT_MS, COLLECTION_DEFINITIONS } = await this.storeEngine();
+    this.initCollections(COLLECTION_DEFINITIONS);
     this.db = await openStore(this.dbName, this.collections, STORE_OPEN_TIMEOUT_MS, {
       onUpgrade: () => this.upgradeProgress$.publish({ done: 0, total: 0 }),
       onReplaced: () => this.replaced$.publish(true),

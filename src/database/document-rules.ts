@@ -1,15 +1,20 @@
-import { SettingTypePrefix } from '../providers/settings/setting-type-prefix';
-import { isSupportedLanguage } from '../providers/translate/supported-language';
 import { AMOUNT_WHOLE_DIGITS } from '../shared/amount';
 import { DEVICE_SETTING_RULES } from '../shared/device-settings';
-import type { FieldProblem } from './validation';
+import { LANGUAGE_SETTING_KEY } from '../shared/language-setting';
+import { SettingTypePrefix } from '../shared/setting-type-prefix';
+import { isSupportedLanguage } from '../shared/supported-language';
+import { ReadFields } from './fields';
 
-type Fields = Readonly<Record<string, unknown>>;
+/** One thing wrong with a document: the field it concerns, and what is wrong with it in words. */
+export interface FieldProblem {
+  readonly field: string;
+  readonly text: string;
+}
 
 /** A rule on a number field that already has its declared type: what the value must be, or null when it is. */
 type NumberRule = (value: number) => string | null;
 /** A rule on the fields of a document together. */
-type DocumentRule = (document: Fields) => FieldProblem | null;
+type DocumentRule = (document: ReadFields) => FieldProblem | null;
 
 /** What a collection's documents must be beyond the types its schema declares. */
 export interface CollectionRules {
@@ -29,8 +34,6 @@ const month: NumberRule = (value) =>
 const year: NumberRule = (value) => (Number.isInteger(value) ? null : 'a whole number, the full calendar year');
 /** Half of a key is placed before it: a key of 0 or below has nothing before it. */
 const orderInList: NumberRule = (value) => (value > 0 ? null : 'a number greater than 0');
-
-export const LANGUAGE_SETTING_KEY = `${SettingTypePrefix.USER}lang`;
 
 const languageSetting: DocumentRule = (setting) =>
   setting['key'] === LANGUAGE_SETTING_KEY && !isSupportedLanguage(setting['value'])
@@ -58,12 +61,9 @@ const globalId: DocumentRule = (entry) =>
     ? null
     : { field: 'globalId', text: `"globalId" must be 32 hexadecimal digits (got ${JSON.stringify(entry['globalId']) ?? String(entry['globalId'])})` };
 
-const RULES: Readonly<Record<string, CollectionRules>> = {
-  incomingmoney: { noun: 'an income', fields: { amount, month, year, orderInList }, document: [globalId] },
-  outcomingmoney: { noun: 'an expense', fields: { planned: amount, spent: amount, month, year, orderInList }, document: [globalId] },
-  setting: { noun: 'a setting', fields: {}, document: [languageSetting, deviceSetting] },
-};
+type FieldRules = CollectionRules['fields'];
 
-export function collectionRules(collection: string): CollectionRules {
-  return (Object.hasOwn(RULES, collection) ? RULES[collection] : undefined) ?? { noun: `a document of ${collection}`, fields: {}, document: [] };
-}
+export const INCOME_FIELD_RULES: FieldRules = { amount, month, year, orderInList };
+export const EXPENSE_FIELD_RULES: FieldRules = { planned: amount, spent: amount, month, year, orderInList };
+export const ENTRY_RULES: readonly DocumentRule[] = [globalId];
+export const SETTING_RULES: readonly DocumentRule[] = [languageSetting, deviceSetting];

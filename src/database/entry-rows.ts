@@ -1,6 +1,7 @@
 import Dexie from 'dexie';
 import { Database } from './database';
-import { GLOBAL_ID, SyncedCollection } from './journal/change-record';
+import { GLOBAL_ID } from './global-id';
+import { SyncedCollection } from './collection-registry';
 import { GENERATED_KEY } from './store-layout';
 
 /** A stored income or expense as read straight from its table: its store key, and its fields as stored (unchecked). */

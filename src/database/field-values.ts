@@ -1,5 +1,4 @@
-type Fields = Readonly<Record<string, unknown>>;
-
+import { ReadFields } from './fields';
 /** Deep equality for the values a document can hold (structured-clone data). */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) {
@@ -18,8 +17,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** Fields whose value differs from the snapshot; a field gone from `current` maps to undefined. */
-export function changedFields(current: Fields, snapshot: Fields): Record<string, unknown> {
+/** ReadFields whose value differs from the snapshot; a field gone from `current` maps to undefined. */
+export function changedFields(current: ReadFields, snapshot: ReadFields): Record<string, unknown> {
   const changes: Record<string, unknown> = {};
   for (const key of new Set([...Object.keys(snapshot), ...Object.keys(current)])) {
     if (!sameValue(current[key], snapshot[key])) {
@@ -30,7 +29,7 @@ export function changedFields(current: Fields, snapshot: Fields): Record<string,
 }
 
 /** Applies changes as the store does: an undefined value removes the field. */
-export function withChanges(fields: Fields, changes: Fields): Record<string, unknown> {
+export function withChanges(fields: ReadFields, changes: ReadFields): Record<string, unknown> {
   const merged: Record<string, unknown> = { ...fields, ...changes };
   for (const [key, value] of Object.entries(changes)) {
     if (value === undefined) {

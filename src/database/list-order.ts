@@ -1,5 +1,5 @@
 import { compareIdentities } from './entry-identity';
-import { GLOBAL_ID } from './journal/change-record';
+import { GLOBAL_ID } from './global-id';
 
 /**
  * The order of a month's list: by list-order key, and two entries with the same key (dropped

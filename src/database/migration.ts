@@ -1,5 +1,6 @@
 import Dexie, { Table } from 'dexie';
-import { Fields, PrimaryKey } from './collection-store';
+import { Fields } from './fields';
+import { PrimaryKey } from './collection-store';
 import { SetAsideRecord } from './set-aside';
 import { CollectionLayout, GENERATED_KEY, MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
 import { StoreOpenError } from './store-open-error';

@@ -1,6 +1,7 @@
 import { StoreContent } from './backup-store';
 import { Database } from './database';
-import { GLOBAL_ID, SYNCED_COLLECTIONS } from './journal/change-record';
+import { GLOBAL_ID } from './global-id';
+import { SYNCED_COLLECTIONS } from './collection-registry';
 import { clockTime } from './journal/hybrid-clock';
 import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './journal/sync-tables';
 

@@ -1,4 +1,5 @@
-import { GLOBAL_ID, SYNCED_COLLECTIONS } from './journal/change-record';
+import { isSyncedCollection, registeredCollection } from './collection-registry';
+import { GLOBAL_ID } from './global-id';
 import { SYNC_TABLES } from './journal/sync-tables';
 import { CollectionDefinition } from './types';
 
@@ -33,13 +34,6 @@ const MONTH_SUMMARIES_DECLARATION = '[year+month]';
 /** Key path of the identifier the store numbers itself when a schema declares no primary field. */
 export const GENERATED_KEY = 'id';
 
-/** Every money query asks for one month: this index keeps it from reading every stored entry. */
-const MONTH_INDEX = ['year', 'month'];
-const STORE_ONLY_INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = {
-  incomingmoney: [MONTH_INDEX],
-  outcomingmoney: [MONTH_INDEX],
-};
-
 export interface CollectionLayout {
   /** A declared primary field, or GENERATED_KEY. */
   readonly primaryKey: string;
@@ -57,7 +51,7 @@ export function collectionLayout(definition: CollectionDefinition): CollectionLa
     indexes: [
       ...properties.filter(([, property]) => property.index).map(([field]) => [field]),
       ...(definition.schema.compoundIndexes ?? []),
-      ...(STORE_ONLY_INDEXES[definition.name] ?? []),
+      ...(registeredCollection(definition.name)?.storeIndexes ?? []),
     ],
   };
 }
@@ -82,8 +76,7 @@ export function storeLayout(definitions: readonly CollectionDefinition[]): Recor
   for (const definition of definitions) {
     const declaration = tableDeclaration(collectionLayout(definition));
     // Unique, so two entries can never share the identity that names them on every device (layout version 3, with sync's tables).
-    const synced = (SYNCED_COLLECTIONS as readonly string[]).includes(definition.name);
-    tables[definition.name] = synced ? `${declaration}, &${GLOBAL_ID}` : declaration;
+    tables[definition.name] = isSyncedCollection(definition.name) ? `${declaration}, &${GLOBAL_ID}` : declaration;
   }
   return { ...tables, ...SYNC_TABLES };
 }

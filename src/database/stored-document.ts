@@ -1,4 +1,5 @@
-import { CollectionStore, Fields, PrimaryKey, StoredRow } from './collection-store';
+import { CollectionStore, PrimaryKey, StoredRow } from './collection-store';
+import { Fields } from './fields';
 import { rememberIdentity } from './entry-identity';
 import { changedFields, withChanges } from './field-values';
 import { DocumentMethods, StoredDocument, UpdateOperator, UpdateOutcome } from './types';

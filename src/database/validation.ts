@@ -1,13 +1,7 @@
-import { collectionRules } from './document-rules';
+import { collectionRules } from './collection-registry';
+import { FieldProblem } from './document-rules';
+import { ReadFields } from './fields';
 import { CollectionSchema, SchemaProperty } from './types';
-
-type Fields = Readonly<Record<string, unknown>>;
-
-/** One thing wrong with a document: the field it concerns, and what is wrong with it in words. */
-export interface FieldProblem {
-  readonly field: string;
-  readonly text: string;
-}
 
 /**
  * Everything wrong with a document, field by field in the document's order, then each required
@@ -15,7 +9,7 @@ export interface FieldProblem {
  * whole app: the store refuses a write that breaks them, the migration sets aside a document that
  * breaks them, the export sets such a document aside and the import refuses a file holding one.
  */
-export function documentProblems(collection: string, schema: CollectionSchema, document: Fields): FieldProblem[] {
+export function documentProblems(collection: string, schema: CollectionSchema, document: ReadFields): FieldProblem[] {
   const rules = collectionRules(collection);
   const problems: FieldProblem[] = [];
   for (const [field, value] of Object.entries(document)) {
@@ -49,7 +43,7 @@ export function documentProblems(collection: string, schema: CollectionSchema, d
 }
 
 /** Checks a whole document before it is stored; throws an Error that names the collection and every problem. */
-export function validateDocument(collection: string, schema: CollectionSchema, document: Fields): void {
+export function validateDocument(collection: string, schema: CollectionSchema, document: ReadFields): void {
   refuse(collection, documentProblems(collection, schema, document));
 }
 
@@ -58,7 +52,7 @@ export function validateDocument(collection: string, schema: CollectionSchema, d
  * A problem that was already stored on a field the change leaves alone does not block it, so a
  * document damaged in one field can still have its other fields edited.
  */
-export function validateChange(collection: string, schema: CollectionSchema, next: Fields, written: Iterable<string>): void {
+export function validateChange(collection: string, schema: CollectionSchema, next: ReadFields, written: Iterable<string>): void {
   const fields = new Set(written);
   refuse(
     collection,

@@ -1,3 +1,5 @@
+import { doublingDelay } from '../shared/back-off';
+
 const FIRST_RETRY_MS = 500;
 /** While the app is open a failed exchange is tried again at least this often. */
 export const MAX_RETRY_MS = 5_000;
@@ -15,5 +17,5 @@ export function retryDelay(failures: number, sameFault = 0): number {
     return 0;
   }
   const cap = sameFault >= REPEATED_FAILURES ? MAX_FAULT_RETRY_MS : MAX_RETRY_MS;
-  return Math.min(cap, FIRST_RETRY_MS * 2 ** Math.min(failures - 1, 16));
+  return doublingDelay(failures - 1, FIRST_RETRY_MS, cap);
 }

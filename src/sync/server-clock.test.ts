@@ -1,5 +1,5 @@
 import { clockDifference, noteServerDate, offsetFromDateHeader } from './server-clock';
-import { forgetServerClockOffset, physicalNow, rememberServerClockOffset, serverClockOffset } from '../database/journal/physical-clock';
+import { forgetServerClockOffset, physicalNow, rememberServerClockOffset, serverClockOffset } from '../database/journal';
 
 const DAY = 86_400_000;
 const SERVER_NOW = Date.UTC(2026, 11, 25, 8, 0, 0);

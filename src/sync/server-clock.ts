@@ -1,4 +1,4 @@
-import { rememberServerClockOffset, serverClockOffset } from '../database/journal/physical-clock';
+import { rememberServerClockOffset, serverClockOffset } from '../database/journal';
 
 /** A server whose `Date` falls outside these years is itself wrong, and is not followed. */
 const EARLIEST = Date.UTC(2020, 0, 1);

@@ -1,9 +1,7 @@
-import { ChangeRecord } from '../database/journal/change-record';
-import { sameValue } from '../database/field-values';
+import { ChangeRecord, SyncStore, sameValue } from '../database/journal';
 import { ChangedDocument } from './couch/couch-client';
 import { openRecord, sealRecord } from './crypto/remote-record';
-import type { SyncSession } from './sync-engine';
-import { SyncStore } from './sync-store';
+import type { SyncSession } from './sync-session';
 
 /** Records per write when records are put back: as many as one upload batch. */
 const BATCH = 500;

@@ -6,8 +6,8 @@ import { UserInterfaceProvider } from '../providers/user-interface/user-interfac
 import { clockWarningText } from './clock-warning';
 import { SyncSetupComponent } from './setup/sync-setup.component';
 import { SyncService } from './sync.service';
-import { Database } from '../database/database';
-import { readDeviceDirectory, renameDevice } from '../database/journal/device-identity';
+import { Database } from '../database';
+import { readDeviceDirectory, renameDevice } from '../database/journal';
 import { DEVICE_NAME_MAX, cleanDeviceName } from '../shared/device-name';
 import { Invitation } from '../shared/invite-link';
 import { textLookUp } from '../shared/look-up';
@@ -118,10 +118,10 @@ export class SyncDialogs {
 
   /** Names this device for the history of every device; an empty name keeps the one it has. */
   private async askDeviceName(): Promise<void> {
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
+    const db = this.database;
     const { own, names } = await readDeviceDirectory(db);
     const alert = await this.dialogs.open({
       header: this.text('SYNC_DEVICE_NAME'),

@@ -1,12 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
-import { ChangeRecord } from '../database/journal/change-record';
-import { CouchApi, Sequence } from './couch/couch-client';
+import { ChangeRecord, Sequence, AsideDocument, SyncStore } from '../database/journal';
+import { CouchApi } from './couch/couch-client';
 import { SyncFailure } from './couch/sync-failure';
 import { KEY_DOCUMENT_ID, createKey } from './crypto/passphrase-key';
 import { openRecord, sealRecord } from './crypto/remote-record';
 import { SyncEngine } from './sync-engine';
-import { SyncStatus } from '../providers/sync/sync-status';
-import { AsideDocument, SyncStore } from './sync-store';
+import { SyncStatus } from './sync-status';
 
 function record(n: number): ChangeRecord {
   return {

@@ -1,14 +1,13 @@
 import { Subscription } from 'rxjs';
-import { ChangeRecord } from '../database/journal/change-record';
-import { ChangesPage, CouchApi, Sequence } from './couch/couch-client';
+import { ChangeRecord, Sequence, SyncEnded, AsideDocument, SyncStore } from '../database/journal';
+import { ChangesPage } from './couch/couch-client';
 import { SyncFailure, isPassing } from './couch/sync-failure';
 import { KEY_DOCUMENT_ID, keyFingerprint, readKeyDocument } from './crypto/passphrase-key';
 import { UnreadableRecord, openRecord, sealRecord } from './crypto/remote-record';
 import { retryDelay } from './retry-delay';
 import { Restoration, ServerRepair } from './server-repair';
-import { SyncEnded } from './sync-ended';
-import { SyncStatus } from '../providers/sync/sync-status';
-import { AsideDocument, SyncStore } from './sync-store';
+import { SyncStatus } from './sync-status';
+import { SyncSession } from './sync-session';
 
 /** Records per request: large enough that a first upload of years of budget takes few round trips. */
 const PUSH_BATCH = 500;
@@ -17,14 +16,6 @@ const PULL_PAGE = 1000;
 const MAX_ASIDE_BYTES = 64 * 1024;
 /** The server's record ids are compared with this device's at most this often (and when sync is turned on). */
 const COMPARISON_INTERVAL_MS = 24 * 60 * 60_000;
-
-/** An open connection to one database, with its key. */
-export interface SyncSession {
-  readonly client: CouchApi;
-  readonly key: CryptoKey;
-  /** The key document the key was derived from; another one on the server means another key. */
-  readonly keyFingerprint: string;
-}
 
 type Loop = 'push' | 'pull';
 

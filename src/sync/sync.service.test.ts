@@ -2,11 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, filter } from 'rxjs';
 import { expense } from '../testing/money-fixtures';
 import { openAnotherConnection, openTestDatabase } from '../testing/store-testing';
-import { startJournal, stopJournal } from '../database/journal/reconcile';
+import { startJournal, stopJournal, CONNECTION_KEY } from '../database/journal';
 import { STATE_TABLE } from '../database/journal/sync-tables';
 import { createDeviceKey, sealSecret } from './crypto/device-secret';
 import { deriveKey } from './crypto/passphrase-key';
-import { CONNECTION_KEY } from './sync-local-store';
 import { SyncService } from './sync.service';
 
 describe('SyncService with another tab open', () => {

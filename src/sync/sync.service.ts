@@ -1,13 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import Dexie from 'dexie';
 import { Subscription } from 'rxjs';
-import { Database } from '../database/database';
-import { liveResults } from '../database/live-results';
-import { randomHex } from '../database/journal/change-record';
-import { forgetServerClockOffset } from '../database/journal/physical-clock';
-import { startJournal, stopJournal } from '../database/journal/reconcile';
-import { JOURNAL_KEY, JournalRow, STATE_TABLE } from '../database/journal/sync-tables';
-import { SYNC_OFF, SyncStatus } from '../providers/sync/sync-status';
+import { Database } from '../database';
+import { liveResults, CONNECTION_KEY, ConnectionRow, SyncLocalStore, SyncState, forgetServerClockOffset, randomHex, startJournal, stopJournal } from '../database/journal';
+import { SYNC_OFF, SyncStatus } from './sync-status';
 import { ObservableValue } from '../shared/observable-value';
 import { CouchClient, CouchCredentials } from './couch/couch-client';
 import { SyncFailure } from './couch/sync-failure';
@@ -15,22 +10,9 @@ import { SealedBox } from './crypto/sealed-box';
 import { createDeviceKey, openSecret, sealSecret } from './crypto/device-secret';
 import { KEY_DOCUMENT_ID, KeyDocument, createKey, keyFingerprint, readKeyDocument, unlockKey } from './crypto/passphrase-key';
 import { SyncEngine } from './sync-engine';
-import { CONNECTION_KEY, SyncLocalStore } from './sync-local-store';
 
-/**
- * How this device reaches its database, kept in the store's sync state. The password is kept
- * only sealed under a device key that cannot be read out; the passphrase is never kept, only the
- * key derived from it, which cannot be read out either.
- */
-interface ConnectionRow {
-  readonly key: 'connection';
-  readonly databaseUrl: string;
-  readonly user: string;
-  readonly password: SealedBox;
-  readonly deviceKey: CryptoKey;
-  readonly recordKey: CryptoKey;
-  readonly keyFingerprint: string;
-}
+/** How this device reaches its database, its password sealed under a device key. */
+type SavedConnection = ConnectionRow<SealedBox>;
 
 export interface ServerAccount extends CouchCredentials {
   readonly databaseUrl: string;
@@ -46,6 +28,7 @@ export interface ServerProbe {
 @Injectable({ providedIn: 'root' })
 export class SyncService {
   private readonly database = inject(Database);
+  private readonly syncState = inject(SyncState);
   private engine: SyncEngine | null = null;
   private store: SyncLocalStore | null = null;
   /** Follows the connection rows, which another tab may change, while the engine runs. */
@@ -66,10 +49,11 @@ export class SyncService {
       return;
     }
     this.status$.publish({ state: 'connecting', waiting: 0 });
-    const db = this.db();
-    const journal = (await db.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY)) ?? null;
-    const saved = (await db.table(STATE_TABLE).get(CONNECTION_KEY)) as ConnectionRow | undefined;
-    if (!journal?.on || !saved) {
+    // Before the store is open there is nothing to resume: that is a fault of the caller's, said as such.
+    this.openStore();
+    const on = await this.syncState.isOn();
+    const saved = await this.syncState.connection<SealedBox>();
+    if (!on || !saved) {
       this.status$.publish(SYNC_OFF);
       return;
     }
@@ -119,9 +103,9 @@ export class SyncService {
       throw new SyncFailure('wrong-passphrase', "The passphrase does not open this database's key.");
     }
     await this.stopEngine();
-    const db = this.db();
+    const db = this.openStore();
     const deviceKey = await createDeviceKey();
-    const saved: ConnectionRow = {
+    const saved: SavedConnection = {
       key: CONNECTION_KEY,
       databaseUrl: account.databaseUrl,
       user: account.name,
@@ -130,8 +114,8 @@ export class SyncService {
       recordKey: key,
       keyFingerprint: keyFingerprint(document),
     };
-    const journal = (await db.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY)) ?? null;
-    await db.table(STATE_TABLE).put(saved);
+    const journal = await this.syncState.journal();
+    await this.syncState.saveConnection(saved);
     await startJournal(db, journal?.device ?? randomHex(8), new Date());
     this.run(saved, account.password, true);
   }
@@ -139,10 +123,9 @@ export class SyncService {
   /** Stops sending and receiving; every entry stays on this device, and the server keeps what it has. */
   async turnOff(): Promise<void> {
     await this.stopEngine();
-    const db = this.db();
-    await stopJournal(db);
+    await stopJournal(this.openStore());
     forgetServerClockOffset();
-    await db.table(STATE_TABLE).delete(CONNECTION_KEY);
+    await this.syncState.forgetConnection();
     this.account = null;
     this.status$.publish(SYNC_OFF);
   }
@@ -154,9 +137,9 @@ export class SyncService {
   }
 
   /** `justTurnedOn`: every record of this device waits to go, which puts back whatever the server lacks (see SyncEngine). */
-  private run(saved: ConnectionRow, password: string, justTurnedOn = false): void {
+  private run(saved: SavedConnection, password: string, justTurnedOn = false): void {
     this.account = { databaseUrl: saved.databaseUrl, user: saved.user };
-    const store = new SyncLocalStore(this.db(), saved.databaseUrl, saved.keyFingerprint);
+    const store = new SyncLocalStore(this.openStore(), saved.databaseUrl, saved.keyFingerprint);
     this.store = store;
     const client = this.client({ databaseUrl: saved.databaseUrl, name: saved.user, password });
     this.engine = new SyncEngine(
@@ -198,10 +181,10 @@ export class SyncService {
     return new CouchClient(account.databaseUrl, { name: account.name, password: account.password });
   }
 
-  private db(): Dexie {
-    if (!this.database.db) {
+  private openStore(): Database {
+    if (!this.database.isOpen) {
       throw new Error('The store is not open; sync starts only after start-up.');
     }
-    return this.database.db;
+    return this.database;
   }
 }

@@ -1,4 +1,4 @@
-import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../database/records';
+import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../database';
 
 export function expense(fields: Partial<OutcomingMoneyEntry> = {}): OutcomingMoneyEntry {
   return { label: 'Rent', planned: 850, spent: 0, year: 2025, month: 4, orderInList: 1, ...fields };

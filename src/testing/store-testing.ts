@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Database } from '../database/database';
-import { DATABASE_NAME } from '../database/database-name';
+import { Database, DATABASE_NAME } from '../database';
 
 let opened = 0;
 

@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { closeCircle, search } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Database } from '../../database/database';
+import { Database } from '../../database';
 import { EntrySearchProvider } from '../../providers/entry-search/entry-search.provider';
 import { SearchItem, SearchKind, searchFor } from '../../providers/entry-search/search-index';
 import { TranslateProvider } from '../../providers/translate/translate.provider';

@@ -1,5 +1,5 @@
-import { Database } from '../../database/database';
-import { onStoreChanged, readEntryRows } from '../../database/entry-rows';
+import { Database } from '../../database';
+import { onStoreChanged, readEntryRows } from '../../database/across-months';
 import { SearchItem, SearchKind, searchItems } from '../../providers/entry-search/search-index';
 
 const COLLECTIONS = { expenses: 'outcomingmoney', incomes: 'incomingmoney' } as const;

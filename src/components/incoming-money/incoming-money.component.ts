@@ -1,7 +1,6 @@
 import { Component, Input, Output, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IncomingMoneyEntry } from '../../database/records';
-import { StoredDocument } from '../../database/types';
+import { IncomingMoneyEntry, StoredDocument } from '../../database';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
 import { ENTRY_KIND } from '../../providers/money-entry/entry-kind';
 import { INCOME_KIND } from '../../providers/incoming-money/income-kind';

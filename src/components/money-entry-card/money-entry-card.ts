@@ -1,8 +1,7 @@
 import { DestroyRef, Directive, ElementRef, NgZone, afterNextRender, inject, viewChild } from '@angular/core';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { asCopyOf } from '../../database/entry-identity';
-import { StoredDocument } from '../../database/types';
+import { asCopyOf, StoredDocument, SyncedCollection } from '../../database';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { MonthCopySource } from '../../providers/month-copy/month-copy-source';
 import { MonthCopyProvider } from '../../providers/month-copy/month-copy.provider';

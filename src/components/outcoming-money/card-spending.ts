@@ -1,6 +1,5 @@
 import { NgZone, inject } from '@angular/core';
-import { OutcomingMoneyEntry } from '../../database/records';
-import { StoredDocument } from '../../database/types';
+import { OutcomingMoneyEntry, StoredDocument } from '../../database';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';

@@ -1,7 +1,6 @@
 import { Component, DoCheck, ElementRef, Input, Output, inject, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { OutcomingMoneyEntry } from '../../database/records';
-import { StoredDocument } from '../../database/types';
+import { OutcomingMoneyEntry, StoredDocument } from '../../database';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
 import { ENTRY_KIND } from '../../providers/money-entry/entry-kind';
 import { EXPENSE_KIND } from '../../providers/outcoming-money/expense-kind';

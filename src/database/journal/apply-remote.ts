@@ -1,35 +1,18 @@
 import Dexie, { Table } from 'dexie';
-import { IncomingMoneyCollection } from '../collections/incomingmoney/incomingmoney.collection';
-import { OutcomingMoneyCollection } from '../collections/outcomingmoney/outcomingmoney.collection';
+import { collectionDefinition, SYNCED_COLLECTIONS } from '../collection-registry';
 import { sameValue } from '../field-values';
-import { GENERATED_KEY } from '../store-layout';
+import { GENERATED_KEY, MONTH_SUMMARIES_TABLE } from '../store-layout';
 import { refreshMonthSummaries } from '../summary/month-summaries';
-import { MONTH_SUMMARIES_TABLE } from '../store-layout';
-import { CollectionDefinition } from '../types';
 import { validateDocument } from '../validation';
-import { ChangeRecord, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection } from './change-record';
+import { ChangeRecord } from './change-record';
+import { GLOBAL_ID } from '../global-id';
 import { ClockValue, laterClock } from './hybrid-clock';
 import { MergedEntry, groupByEntry, mergeRecords, mergedDocument } from './merge';
 import { noteDeviceNames } from './device-names';
-import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { CheckpointRow, JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { Fields } from '../fields';
 
-type Fields = Record<string, unknown>;
 type Row = Fields & { [GENERATED_KEY]?: number };
-
-export const DEFINITIONS: Readonly<Record<SyncedCollection, CollectionDefinition>> = {
-  incomingmoney: IncomingMoneyCollection,
-  outcomingmoney: OutcomingMoneyCollection,
-};
-
-/** Where the last applied page of the server's changes feed ended, for the database it came from. */
-export interface CheckpointRow {
-  readonly key: 'checkpoint';
-  readonly databaseUrl: string;
-  readonly keyFingerprint: string;
-  readonly seq: string | number;
-}
-
-export const CHECKPOINT_KEY = 'checkpoint';
 
 /**
  * Stores the records this device does not have yet and brings each entry they touch to what all
@@ -75,7 +58,7 @@ async function bringEntriesUpToDate(db: Dexie, byEntry: ReadonlyMap<string, read
     if (ofCollection.length === 0) {
       continue;
     }
-    const definition = DEFINITIONS[collection];
+    const definition = collectionDefinition(collection);
     const table = db.table<Row, number>(collection);
     const stored = (await Promise.all(ofCollection.map((entry) => table.where(GLOBAL_ID).equals(entry.entry).first()))).filter(
       (row): row is Row => row !== undefined,

@@ -1,9 +1,4 @@
-/** The collections whose entries travel between devices; settings (the language) stay on each device. */
-export const SYNCED_COLLECTIONS = ['incomingmoney', 'outcomingmoney'] as const;
-export type SyncedCollection = (typeof SYNCED_COLLECTIONS)[number];
-
-/** The field that names an entry on every device, whatever its store key there. */
-export const GLOBAL_ID = 'globalId';
+import type { SyncedCollection } from '../collection-registry';
 
 /**
  * Fields that travel as values, grouped into the units in which the latest clock wins: a month

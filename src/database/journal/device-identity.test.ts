@@ -1,9 +1,9 @@
 import { expense } from '../../testing/money-fixtures';
 import { openTestDatabase } from '../../testing/store-testing';
-import { CHECKPOINT_KEY, applyRemoteRecords } from './apply-remote';
+import { CHECKPOINT_KEY, RECORDS_TABLE, RecordRow } from './sync-tables';
+import { applyRemoteRecords } from './apply-remote';
 import { readDeviceDirectory, renameDevice } from './device-identity';
 import { startJournal } from './reconcile';
-import { RECORDS_TABLE, RecordRow } from './sync-tables';
 
 const CHECKPOINT = { key: CHECKPOINT_KEY, databaseUrl: 'http://127.0.0.1/b', keyFingerprint: 'k', seq: 1 } as const;
 

@@ -1,8 +1,7 @@
-import Dexie from 'dexie';
 import { defaultDeviceName } from '../../shared/device-name';
-import { DEVICE_NAMES_KEY, DeviceNamesRow } from './device-names';
+import { DEVICE_NAMES_KEY, DeviceNamesRow, JOURNAL_KEY, JournalRow, STATE_TABLE } from './sync-tables';
 import { newJournalRow } from './journal';
-import { JOURNAL_KEY, JournalRow, STATE_TABLE } from './sync-tables';
+import { StoreHandle, dexieOf } from '../store-handle';
 
 /** This device and the names every device is known by here. */
 export interface DeviceDirectory {
@@ -12,7 +11,8 @@ export interface DeviceDirectory {
 }
 
 /** Reads who this device is (making its identity on a device that never wrote) and every known name. */
-export async function readDeviceDirectory(db: Dexie): Promise<DeviceDirectory> {
+export async function readDeviceDirectory(store: StoreHandle): Promise<DeviceDirectory> {
+  const db = dexieOf(store);
   const state = db.table(STATE_TABLE);
   return db.transaction('rw', state, async () => {
     let journal = (await state.get(JOURNAL_KEY)) as JournalRow | undefined;
@@ -31,7 +31,8 @@ export async function readDeviceDirectory(db: Dexie): Promise<DeviceDirectory> {
  * Names this device: shown here at once, and carried to the other devices by its next record,
  * sealed like everything else.
  */
-export async function renameDevice(db: Dexie, name: string): Promise<void> {
+export async function renameDevice(store: StoreHandle, name: string): Promise<void> {
+  const db = dexieOf(store);
   const state = db.table(STATE_TABLE);
   await db.transaction('rw', state, async () => {
     const journal = ((await state.get(JOURNAL_KEY)) as JournalRow | undefined) ?? newJournalRow();

@@ -1,27 +1,7 @@
 import { Table } from 'dexie';
 import { ChangeRecord } from './change-record';
 import { compareRecords } from './record-order';
-import { STATE_TABLE } from './sync-tables';
-
-/**
- * The names devices gave themselves, as the records that carried them tell (a record's
- * `deviceName`): kept in sync's state under this key, the latest by clock per device.
- */
-export const DEVICE_NAMES_KEY = 'devicenames';
-
-export interface DeviceNameEntry {
-  readonly name: string;
-  /** The clock of the record that carried it: a later one wins. */
-  readonly clock: string;
-}
-
-export interface DeviceNamesRow {
-  readonly key: typeof DEVICE_NAMES_KEY;
-  readonly names: Readonly<Record<string, DeviceNameEntry>>;
-}
-
-/** The state table the names live in, as the journal's and sync's writes hold it. */
-export { STATE_TABLE as DEVICE_NAMES_TABLE };
+import { DEVICE_NAMES_KEY, DeviceNameEntry, DeviceNamesRow } from './sync-tables';
 
 /** Inside a transaction over the state table: takes in the names these records carry. */
 export async function noteDeviceNames(state: Table, records: readonly ChangeRecord[]): Promise<void> {

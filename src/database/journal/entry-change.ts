@@ -1,14 +1,14 @@
 import { roundSum } from '../../shared/amount';
-import { EntryChange, LATEST_WINS_UNITS, SyncedCollection } from './change-record';
-
-type Fields = Readonly<Record<string, unknown>>;
+import { travelsAsDifference, SyncedCollection } from '../collection-registry';
+import { EntryChange, LATEST_WINS_UNITS } from './change-record';
+import { ReadFields } from '../fields';
 
 /**
  * The change that takes an entry from `before` to `after` (null: not stored), or null when the
  * two do not differ in anything that travels. A unit is sent whole when any of its fields moved;
  * spent travels as the difference, which for a clamped take-off is what was really taken off.
  */
-export function changeBetween(collection: SyncedCollection, before: Fields | null, after: Fields | null): EntryChange | null {
+export function changeBetween(collection: SyncedCollection, before: ReadFields | null, after: ReadFields | null): EntryChange | null {
   if (after === null) {
     return before === null ? null : { removed: true };
   }
@@ -22,7 +22,7 @@ export function changeBetween(collection: SyncedCollection, before: Fields | nul
       unit.forEach((field, index) => (set[field] = values[index] as string | number));
     }
   }
-  const spent = collection === 'outcomingmoney' ? roundSum(spentOf(after) - (before === null ? 0 : spentOf(before))) : 0;
+  const spent = travelsAsDifference(collection, 'spent') ? roundSum(spentOf(after) - (before === null ? 0 : spentOf(before))) : 0;
   const change: { set?: typeof set; spent?: number; created?: true } = {};
   if (Object.keys(set).length > 0) {
     change.set = set;
@@ -39,7 +39,7 @@ export function changeBetween(collection: SyncedCollection, before: Fields | nul
   return change;
 }
 
-function spentOf(fields: Fields): number {
+function spentOf(fields: ReadFields): number {
   const spent = fields['spent'];
   return typeof spent === 'number' ? spent : 0;
 }

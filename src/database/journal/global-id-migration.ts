@@ -1,5 +1,5 @@
 import { MigrationStrategy } from '../types';
-import { GLOBAL_ID } from './change-record';
+import { GLOBAL_ID } from '../global-id';
 
 const HEX_OF_BYTE = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 const ID_BYTES = 16;

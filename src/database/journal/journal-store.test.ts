@@ -1,11 +1,12 @@
 import Dexie from 'dexie';
 import { expense, income } from '../../testing/money-fixtures';
 import { openTestDatabase } from '../../testing/store-testing';
-import { CHECKPOINT_KEY, applyRemoteRecords } from './apply-remote';
-import { ChangeRecord, EntryChange, SyncedCollection } from './change-record';
+import { CHECKPOINT_KEY, JOURNAL_KEY, JournalRow, OUTBOX_TABLE, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { applyRemoteRecords } from './apply-remote';
+import { ChangeRecord, EntryChange } from './change-record';
+import { SyncedCollection } from '../collection-registry';
 import { Journal } from './journal';
 import { startJournal, stopJournal } from './reconcile';
-import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 
 const NOW = new Date(2025, 4, 12, 10, 0);
 const CHECKPOINT = { key: CHECKPOINT_KEY, databaseUrl: 'http://127.0.0.1:5984/budget', keyFingerprint: 'salt', seq: 1 } as const;

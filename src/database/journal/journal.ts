@@ -1,5 +1,6 @@
 import Dexie, { Table } from 'dexie';
-import { ChangeRecord, EntryChange, EntryNote, SyncedCollection, newId, randomHex } from './change-record';
+import { ChangeRecord, EntryChange, EntryNote, newId, randomHex } from './change-record';
+import { SyncedCollection } from '../collection-registry';
 import { changeBetween } from './entry-change';
 import { ZERO_CLOCK, nextClock } from './hybrid-clock';
 import { physicalNow } from './physical-clock';
@@ -7,15 +8,14 @@ import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, Record
 import { defaultDeviceName } from '../../shared/device-name';
 import { noteDeviceNames } from './device-names';
 import { reportWritten } from './written-changes';
-
-type Fields = Readonly<Record<string, unknown>>;
+import { ReadFields } from '../fields';
 
 /** One entry's write: its identity and its fields before and after (null: not stored). */
 export interface EntryWrite {
   readonly collection: SyncedCollection;
   readonly entry: string;
-  readonly before: Fields | null;
-  readonly after: Fields | null;
+  readonly before: ReadFields | null;
+  readonly after: ReadFields | null;
   /** A change to record as it is, instead of the one between `before` and `after` (a put-back). */
   readonly change?: EntryChange;
   /** Added to the change of a new entry: where it came from. */

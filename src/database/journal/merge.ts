@@ -1,10 +1,9 @@
-import { IncomingMoneyCollection } from '../collections/incomingmoney/incomingmoney.collection';
-import { OutcomingMoneyCollection } from '../collections/outcomingmoney/outcomingmoney.collection';
+import { collectionDefinition, travelsAsDifference, SyncedCollection } from '../collection-registry';
 import { roundSum } from '../../shared/amount';
-import { ChangeRecord, GLOBAL_ID, LATEST_WINS_UNITS, SyncedCollection } from './change-record';
+import { ChangeRecord, LATEST_WINS_UNITS } from './change-record';
+import { GLOBAL_ID } from '../global-id';
 import { compareRecords } from './record-order';
-
-type Fields = Record<string, unknown>;
+import { Fields } from '../fields';
 
 /** What every record of one entry adds up to. */
 export interface MergedEntry {
@@ -14,11 +13,6 @@ export interface MergedEntry {
   /** The latest value of each field a record set, and for expenses the spent total. */
   readonly fields: Readonly<Fields>;
 }
-
-const SCHEMA_REQUIRED: Readonly<Record<SyncedCollection, readonly string[]>> = {
-  incomingmoney: IncomingMoneyCollection.schema.required,
-  outcomingmoney: OutcomingMoneyCollection.schema.required,
-};
 
 /**
  * Folds one entry's records, in the order every device agrees on (record-order), so the result
@@ -63,7 +57,7 @@ export function mergeRecords(records: readonly ChangeRecord[]): MergedEntry | nu
       spent = Math.max(0, roundSum(spent + change.spent));
     }
   }
-  if (collection === 'outcomingmoney') {
+  if (travelsAsDifference(collection, 'spent')) {
     fields['spent'] = spent;
   }
   return { collection, entry, removed, fields };
@@ -77,7 +71,7 @@ export function mergedDocument(merged: MergedEntry): Fields | null {
   if (merged.removed) {
     return null;
   }
-  const required = SCHEMA_REQUIRED[merged.collection].filter((field) => field !== GLOBAL_ID);
+  const required = collectionDefinition(merged.collection).schema.required.filter((field) => field !== GLOBAL_ID);
   if (!required.every((field) => merged.fields[field] !== undefined)) {
     return null;
   }

@@ -1,18 +1,12 @@
-import { IncomingMoneyCollection } from '../collections/incomingmoney/incomingmoney.collection';
-import { OutcomingMoneyCollection } from '../collections/outcomingmoney/outcomingmoney.collection';
-import { CollectionSchema } from '../types';
+import { collectionDefinition, travelsAsDifference, SyncedCollection } from '../collection-registry';
 import { DEVICE_NAME_MAX } from '../../shared/device-name';
-import { EntryChange, LATEST_WINS_UNITS, SyncedCollection } from './change-record';
+import { EntryChange, LATEST_WINS_UNITS } from './change-record';
 
 /**
  * Reading a change record's parts from outside the app (the server, a backup file): only what
  * this app writes is taken.
  */
 const CHANGE_KEYS = ['set', 'spent', 'removed', 'created', 'putBack', 'copiedFrom', 'fromBackup'];
-const SCHEMAS: Readonly<Record<SyncedCollection, CollectionSchema>> = {
-  incomingmoney: IncomingMoneyCollection.schema,
-  outcomingmoney: OutcomingMoneyCollection.schema,
-};
 
 function isMonthOfYear(value: unknown): boolean {
   const origin = value as { month?: unknown; year?: unknown } | null;
@@ -41,7 +35,7 @@ export function readChange(collection: SyncedCollection, value: unknown): EntryC
   if (typeof change !== 'object' || change === null || Object.keys(change).some((key) => !CHANGE_KEYS.includes(key))) {
     return null;
   }
-  const schema = SCHEMAS[collection];
+  const schema = collectionDefinition(collection).schema;
   const travelling = new Set(LATEST_WINS_UNITS.flat().filter((field) => Object.hasOwn(schema.properties, field)));
   const set = change.set as Record<string, unknown> | undefined;
   if (set !== undefined) {
@@ -57,7 +51,7 @@ export function readChange(collection: SyncedCollection, value: unknown): EntryC
     }
   }
   const spent = change.spent;
-  if (spent !== undefined && (collection !== 'outcomingmoney' || typeof spent !== 'number' || !Number.isFinite(spent))) {
+  if (spent !== undefined && (!travelsAsDifference(collection, 'spent') || typeof spent !== 'number' || !Number.isFinite(spent))) {
     return null;
   }
   if (

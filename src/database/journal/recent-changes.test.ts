@@ -1,6 +1,7 @@
 import { expense } from '../../testing/money-fixtures';
 import { openTestDatabase } from '../../testing/store-testing';
-import { CHECKPOINT_KEY, applyRemoteRecords } from './apply-remote';
+import { CHECKPOINT_KEY } from './sync-tables';
+import { applyRemoteRecords } from './apply-remote';
 import { countNewChanges, markChangesSeen, putBackEntry, readRecentChanges } from './recent-changes';
 
 const OTHER = 'bbbbbbbbbbbbbbbb';

@@ -1,25 +1,17 @@
-import Dexie from 'dexie';
 import { GENERATED_KEY } from '../store-layout';
 import { validateDocument } from '../validation';
-import { DEFINITIONS } from './apply-remote';
-import { ChangeRecord, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection } from './change-record';
+import { collectionDefinition, SYNCED_COLLECTIONS, SyncedCollection } from '../collection-registry';
+import { ChangeRecord } from './change-record';
+import { GLOBAL_ID } from '../global-id';
 import { ClockValue, ZERO_CLOCK } from './hybrid-clock';
 import { Journal } from './journal';
 import { mergeRecords } from './merge';
-import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { JOURNAL_KEY, JournalRow, RECENT_SEEN_KEY, RECORDS_TABLE, RecentSeenRow, RecordRow, STATE_TABLE } from './sync-tables';
+import { Fields } from '../fields';
+import { StoreHandle, dexieOf } from '../store-handle';
 
 /** How many of the latest changes the Recent changes screen lists, across every month. */
 export const RECENT_LIMIT = 200;
-
-/** Until this device first opens Recent changes, every other device's change counts as new. */
-export const RECENT_SEEN_KEY = 'recentseen';
-
-interface RecentSeenRow {
-  readonly key: typeof RECENT_SEEN_KEY;
-  readonly clock: ClockValue;
-}
-
-type Fields = Record<string, unknown>;
 
 /** An entry as it is stored now, for the changes that name it. */
 export interface StoredEntry {
@@ -40,7 +32,8 @@ export interface RecentChanges {
 }
 
 /** The latest changes across every month, newest first, with what the screen needs to tell them. */
-export async function readRecentChanges(db: Dexie, limit = RECENT_LIMIT): Promise<RecentChanges> {
+export async function readRecentChanges(store: StoreHandle, limit = RECENT_LIMIT): Promise<RecentChanges> {
+  const db = dexieOf(store);
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const state = db.table(STATE_TABLE);
   const tables = SYNCED_COLLECTIONS.map((name) => db.table<Fields, number>(name));
@@ -67,8 +60,14 @@ export async function readRecentChanges(db: Dexie, limit = RECENT_LIMIT): Promis
   });
 }
 
+/** Every record of one entry, as this device holds them, in no particular order. */
+export async function readEntryRecords(store: StoreHandle, entry: string): Promise<RecordRow[]> {
+  return dexieOf(store).table<RecordRow, string>(RECORDS_TABLE).where('entry').equals(entry).toArray();
+}
+
 /** How many of the latest changes came from other devices since Recent changes was last opened here. */
-export async function countNewChanges(db: Dexie, limit = RECENT_LIMIT): Promise<number> {
+export async function countNewChanges(store: StoreHandle, limit = RECENT_LIMIT): Promise<number> {
+  const db = dexieOf(store);
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const state = db.table(STATE_TABLE);
   return db.transaction('r', [recordsTable, state], async () => {
@@ -81,7 +80,8 @@ export async function countNewChanges(db: Dexie, limit = RECENT_LIMIT): Promise<
 }
 
 /** Everything up to this clock has been seen here. */
-export async function markChangesSeen(db: Dexie, clock: ClockValue): Promise<void> {
+export async function markChangesSeen(store: StoreHandle, clock: ClockValue): Promise<void> {
+  const db = dexieOf(store);
   const state = db.table(STATE_TABLE);
   await db.transaction('rw', state, async () => {
     const seen = ((await state.get(RECENT_SEEN_KEY)) as RecentSeenRow | undefined)?.clock ?? ZERO_CLOCK;
@@ -96,7 +96,8 @@ export async function markChangesSeen(db: Dexie, clock: ClockValue): Promise<voi
  * put-back change that every device applies. False when it is not removed (back already), or its
  * records do not hold all it needs.
  */
-export async function putBackEntry(db: Dexie, collection: SyncedCollection, entry: string, now = Date.now()): Promise<boolean> {
+export async function putBackEntry(store: StoreHandle, collection: SyncedCollection, entry: string, now = Date.now()): Promise<boolean> {
+  const db = dexieOf(store);
   const journal = new Journal(db);
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const table = db.table<Fields, number>(collection);
@@ -107,7 +108,7 @@ export async function putBackEntry(db: Dexie, collection: SyncedCollection, entr
     }
     const fields = { ...merged.fields, [GLOBAL_ID]: entry };
     try {
-      validateDocument(collection, DEFINITIONS[collection].schema, fields);
+      validateDocument(collection, collectionDefinition(collection).schema, fields);
     } catch {
       return false;
     }

@@ -1,14 +1,17 @@
 import Dexie, { Table } from 'dexie';
 import { GENERATED_KEY } from '../store-layout';
-import { ChangeRecord, EntryChange, EntryNote, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './change-record';
+import { ChangeRecord, EntryChange, EntryNote, newId } from './change-record';
+import { GLOBAL_ID } from '../global-id';
+import { SYNCED_COLLECTIONS, SyncedCollection } from '../collection-registry';
 import { changeBetween } from './entry-change';
 import { ClockValue, ZERO_CLOCK, nextClock } from './hybrid-clock';
 import { groupByEntry, mergeRecords, mergedDocument } from './merge';
 import { correctedTime } from './physical-clock';
 import { putBackChange } from './put-back';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { Fields } from '../fields';
+import { StoreHandle, dexieOf } from '../store-handle';
 
-type Fields = Record<string, unknown>;
 type Row = Fields & { [GENERATED_KEY]?: number };
 
 /** A change still to be stamped and stored: the entry it is about and what happened to it. */
@@ -94,7 +97,8 @@ export interface Differences {
  * (recordDifferences), then every record goes into the outbox, so that the server gets all of
  * them whatever it already holds (a record it has counts as sent). Gives how many wait.
  */
-export async function startJournal(db: Dexie, device: string, now: Date): Promise<number> {
+export async function startJournal(store: StoreHandle, device: string, now: Date): Promise<number> {
+  const db = dexieOf(store);
   const outbox = db.table<OutboxRow, number>(OUTBOX_TABLE);
   const state = db.table<JournalRow, string>(STATE_TABLE);
   return db.transaction('rw', [...reconcileTables(db), outbox, state], async () => {
@@ -109,7 +113,8 @@ export async function startJournal(db: Dexie, device: string, now: Date): Promis
 }
 
 /** Stops appending records; those already made stay, so that turning sync on again sends only the difference. */
-export async function stopJournal(db: Dexie): Promise<void> {
+export async function stopJournal(store: StoreHandle): Promise<void> {
+  const db = dexieOf(store);
   const outbox = db.table<OutboxRow, number>(OUTBOX_TABLE);
   const state = db.table<JournalRow, string>(STATE_TABLE);
   await db.transaction('rw', [outbox, state], async () => {

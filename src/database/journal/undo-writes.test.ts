@@ -3,8 +3,8 @@ import { OutcomingMoneyEntry } from '../records';
 import { StoredDocument } from '../types';
 import { expense } from '../../testing/money-fixtures';
 import { openTestDatabase } from '../../testing/store-testing';
-import { CHECKPOINT_KEY, applyRemoteRecords } from './apply-remote';
-import { RECORDS_TABLE, RecordRow } from './sync-tables';
+import { CHECKPOINT_KEY, RECORDS_TABLE, RecordRow } from './sync-tables';
+import { applyRemoteRecords } from './apply-remote';
 import { undoWrites } from './undo-writes';
 import { WrittenChange, watchWrites } from './written-changes';
 

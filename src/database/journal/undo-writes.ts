@@ -1,16 +1,17 @@
-import Dexie, { Table } from 'dexie';
 import { GENERATED_KEY } from '../store-layout';
 import { validateDocument } from '../validation';
-import { DEFINITIONS } from './apply-remote';
-import { ChangeRecord, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection } from './change-record';
+import { collectionDefinition, SYNCED_COLLECTIONS, SyncedCollection } from '../collection-registry';
+import { ChangeRecord } from './change-record';
+import { GLOBAL_ID } from '../global-id';
 import { EntryWrite, Journal } from './journal';
 import { mergeRecords } from './merge';
 import { putBackChange } from './put-back';
 import { compareRecords } from './record-order';
 import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 import { WrittenChange } from './written-changes';
+import { Fields } from '../fields';
+import { StoreHandle, dexieOf } from '../store-handle';
 
-type Fields = Record<string, unknown>;
 type Row = Fields & { [GENERATED_KEY]?: number };
 
 /** An entry an undo left as it was, because a change came after the one to take back. */
@@ -42,7 +43,8 @@ interface ActionOnEntry {
  * and place under its identity, one it changed gets its fields back, spent included. An entry
  * changed since, here or on another device, is kept as it is and named in the outcome.
  */
-export async function undoWrites(db: Dexie, written: readonly WrittenChange[], now = Date.now()): Promise<UndoOutcome> {
+export async function undoWrites(store: StoreHandle, written: readonly WrittenChange[], now = Date.now()): Promise<UndoOutcome> {
+  const db = dexieOf(store);
   const journal = new Journal(db);
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const tables = SYNCED_COLLECTIONS.map((name) => db.table<Row, number>(name));
@@ -63,7 +65,7 @@ export async function undoWrites(db: Dexie, written: readonly WrittenChange[], n
       }
       const target = action.before && { ...action.before, [GLOBAL_ID]: action.entry };
       if (target) {
-        validateDocument(action.collection, DEFINITIONS[action.collection].schema, target);
+        validateDocument(action.collection, collectionDefinition(action.collection).schema, target);
       }
       if (target === null) {
         if (current) {

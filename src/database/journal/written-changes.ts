@@ -1,12 +1,11 @@
 import { ChangeRecord } from './change-record';
-
-type Fields = Readonly<Record<string, unknown>>;
+import { ReadFields } from '../fields';
 
 /** One record a write appended, with the entry's fields on either side of it (null: not stored). */
 export interface WrittenChange {
   readonly record: ChangeRecord;
-  readonly before: Fields | null;
-  readonly after: Fields | null;
+  readonly before: ReadFields | null;
+  readonly after: ReadFields | null;
 }
 
 type Watcher = (written: readonly WrittenChange[]) => void;

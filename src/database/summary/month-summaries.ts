@@ -1,8 +1,8 @@
 import Dexie, { Table } from 'dexie';
 import { MONTH_SUMMARIES_TABLE } from '../store-layout';
 import { MonthSummary, monthKeyOf, summariesOf } from './month-summary';
-
-type Fields = Readonly<Record<string, unknown>>;
+import { ReadFields } from '../fields';
+import { StoreHandle, dexieOf } from '../store-handle';
 
 const INCOMES = 'incomingmoney';
 const EXPENSES = 'outcomingmoney';
@@ -17,7 +17,7 @@ export function monthSummaryTables(db: Dexie): Table[] {
  * from the entries it holds now. Made from the entries rather than by adding the write's
  * difference, so that no write can leave a month's figures drifting from what its cards show.
  */
-export async function refreshMonthSummaries(db: Dexie, months: readonly (Fields | null | undefined)[]): Promise<void> {
+export async function refreshMonthSummaries(db: Dexie, months: readonly (ReadFields | null | undefined)[]): Promise<void> {
   const keys = new Map<number, readonly [number, number]>();
   for (const fields of months) {
     const key = monthKeyOf(fields);
@@ -32,8 +32,8 @@ export async function refreshMonthSummaries(db: Dexie, months: readonly (Fields 
   // One month after the other, each step awaiting the store's own promises: a native Promise.all
   // here loses Dexie's hold on the transaction when many writes run at once inside an outer one.
   for (const key of keys.values()) {
-    const incomes = await db.table<Fields>(INCOMES).where('[year+month]').equals(key).toArray();
-    const expenses = await db.table<Fields>(EXPENSES).where('[year+month]').equals(key).toArray();
+    const incomes = await db.table<ReadFields>(INCOMES).where('[year+month]').equals(key).toArray();
+    const expenses = await db.table<ReadFields>(EXPENSES).where('[year+month]').equals(key).toArray();
     const [summary] = summariesOf(incomes, expenses);
     if (summary) {
       await table.put(summary);
@@ -48,9 +48,9 @@ export async function refreshMonthSummaries(db: Dexie, months: readonly (Fields 
  * the given entries (those just written) or else from the stored ones. The one way the summaries
  * are made whole, by the store's opening after an upgrade or a migration, and by an import.
  */
-export async function rebuildMonthSummaries(db: Dexie, entries?: { readonly incomes: readonly Fields[]; readonly expenses: readonly Fields[] }): Promise<void> {
-  const incomes = entries?.incomes ?? (await db.table<Fields>(INCOMES).toArray());
-  const expenses = entries?.expenses ?? (await db.table<Fields>(EXPENSES).toArray());
+export async function rebuildMonthSummaries(db: Dexie, entries?: { readonly incomes: readonly ReadFields[]; readonly expenses: readonly ReadFields[] }): Promise<void> {
+  const incomes = entries?.incomes ?? (await db.table<ReadFields>(INCOMES).toArray());
+  const expenses = entries?.expenses ?? (await db.table<ReadFields>(EXPENSES).toArray());
   const table = db.table<MonthSummary>(MONTH_SUMMARIES_TABLE);
   await table.clear();
   await table.bulkPut(summariesOf(incomes, expenses));
@@ -81,9 +81,10 @@ export async function makeMonthSummaries(db: Dexie): Promise<void> {
 
 /** The summaries of the months from `from` to `to`, both included, oldest first; every month's when no range is given. */
 export async function readMonthSummaries(
-  db: Dexie,
+  store: StoreHandle,
   range?: { readonly from: { readonly year: number; readonly month: number }; readonly to: { readonly year: number; readonly month: number } },
 ): Promise<MonthSummary[]> {
+  const db = dexieOf(store);
   const table = db.table<MonthSummary, [number, number]>(MONTH_SUMMARIES_TABLE);
   const rows = range
     ? await table.where(':id').between([range.from.year, range.from.month], [range.to.year, range.to.month], true, true).toArray()
@@ -93,7 +94,7 @@ export async function readMonthSummaries(
 }
 
 function isSummary(row: unknown): row is MonthSummary {
-  const fields = row as Fields | null;
+  const fields = row as ReadFields | null;
   return (
     monthKeyOf(fields) !== null &&
     ['income', 'planned', 'spent', 'incomes', 'expenses'].every((name) => typeof fields?.[name] === 'number' && Number.isFinite(fields[name]))

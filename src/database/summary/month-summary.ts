@@ -1,4 +1,5 @@
 import { roundTotal } from '../../shared/sum';
+import { ReadFields } from '../fields';
 
 /**
  * What one month's entries add up to, kept by the store beside the entries so that figures across
@@ -17,10 +18,8 @@ export interface MonthSummary {
   readonly expenses: number;
 }
 
-type Fields = Readonly<Record<string, unknown>>;
-
 /** The month an entry is filed under, or null for a document whose month cannot be read. */
-export function monthKeyOf(fields: Fields | null | undefined): readonly [number, number] | null {
+export function monthKeyOf(fields: ReadFields | null | undefined): readonly [number, number] | null {
   const year = fields?.['year'];
   const month = fields?.['month'];
   if (typeof year !== 'number' || !Number.isSafeInteger(year) || typeof month !== 'number' || !Number.isInteger(month) || month < 0 || month > 11) {
@@ -30,15 +29,15 @@ export function monthKeyOf(fields: Fields | null | undefined): readonly [number,
 }
 
 /** A figure as it counts in a sum: anything but a finite number counts as 0, as on every screen. */
-function figure(fields: Fields, name: string): number {
+function figure(fields: ReadFields, name: string): number {
   const value = fields[name];
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** Adds up entries into one row per month they are filed under; documents without a readable month are left out. */
-export function summariesOf(incomes: readonly Fields[], expenses: readonly Fields[]): MonthSummary[] {
+export function summariesOf(incomes: readonly ReadFields[], expenses: readonly ReadFields[]): MonthSummary[] {
   const byMonth = new Map<number, { year: number; month: number; income: number; planned: number; spent: number; incomes: number; expenses: number }>();
-  const rowOf = (fields: Fields) => {
+  const rowOf = (fields: ReadFields) => {
     const key = monthKeyOf(fields);
     if (!key) {
       return null;

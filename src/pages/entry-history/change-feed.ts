@@ -1,9 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import type Dexie from 'dexie';
 import { Subscription } from 'rxjs';
-import { Database } from '../../database/database';
-import { DeviceDirectory, readDeviceDirectory } from '../../database/journal/device-identity';
-import { liveResults } from '../../database/live-results';
+import { Database, DeviceDirectory, StoreHandle } from '../../database';
+import { readDeviceDirectory, liveResults } from '../../database/history';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
@@ -14,9 +12,9 @@ import { HistoryTexts } from './history-lines';
 /** What a screen of changes follows, and what it says in the log when a read fails. */
 export interface ChangeFeedOptions<T> {
   /** Read again at every change of the store. */
-  readonly read: (db: Dexie) => Promise<T>;
+  readonly read: (db: StoreHandle) => Promise<T>;
   /** Each answer of the read, before the screen is drawn again. */
-  readonly received: (value: T, db: Dexie) => void;
+  readonly received: (value: T, db: StoreHandle) => void;
   /** Draws the screen again from what it holds, in the texts of the language in force. */
   readonly draw: (texts: HistoryTexts) => void;
   readonly namesFailure: string;
@@ -44,10 +42,10 @@ export class ChangeFeed {
   }
 
   follow<T>(options: ChangeFeedOptions<T>): void {
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
+    const db = this.database;
     const redraw = () => this.redraw(options);
     void readDeviceDirectory(db).then(
       (directory) => {

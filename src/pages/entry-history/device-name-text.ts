@@ -1,4 +1,4 @@
-import { DeviceDirectory } from '../../database/journal/device-identity';
+import { DeviceDirectory } from '../../database';
 import { LookUp } from '../../shared/look-up';
 
 /** A device as the history and the changes screens name it: its name, or a short form of its identity. */

@@ -5,8 +5,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ChangeRecord, SyncedCollection } from '../../database/journal/change-record';
-import { RECORDS_TABLE, RecordRow } from '../../database/journal/sync-tables';
+import { ChangeRecord, SyncedCollection } from '../../database';
+import { readEntryRecords } from '../../database/history';
 import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
 import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { ScreenEnter } from '../tabs/screen-enter';
@@ -37,7 +37,7 @@ export class EntryHistoryPage implements OnInit, ScreenEnter {
 
   ngOnInit(): void {
     this.feed.follow({
-      read: (db) => db.table<RecordRow, string>(RECORDS_TABLE).where('entry').equals(this.entry).toArray(),
+      read: (db) => readEntryRecords(db, this.entry),
       received: (records) => (this.records = records),
       draw: (texts) => (this.lines = historyLines(this.records, texts)),
       namesFailure: 'The device names could not be read; the history names devices by their identity.',

@@ -1,4 +1,4 @@
-import { ChangeRecord, EntryChange } from '../../database/journal/change-record';
+import { ChangeRecord, EntryChange } from '../../database';
 import { HistoryTexts, historyLines } from './history-lines';
 
 const TEXTS: Record<string, string> = {

@@ -1,6 +1,5 @@
-import { ChangeRecord, EntryChange } from '../../database/journal/change-record';
-import { clockTime } from '../../database/journal/hybrid-clock';
-import { compareRecords } from '../../database/journal/record-order';
+import { ChangeRecord, EntryChange } from '../../database';
+import { clockTime, compareRecords } from '../../database/history';
 import { amountText } from '../../pipes/round-to/amount-text';
 import { LookUp } from '../../shared/look-up';
 import { monthYearInSentence } from '../../shared/month-text';
@@ -26,7 +25,8 @@ export interface HistoryTexts {
   readonly timeZone?: string;
 }
 
-type Fields = Record<string, string | number>;
+/** The values an entry's records set, field by field: what a change travels with. */
+type SetValues = Record<string, string | number>;
 
 /** When a record was made: the time its device saw, or for one written before that was kept, its clock's. */
 export function recordTime(record: ChangeRecord): number {
@@ -45,7 +45,7 @@ export function whenText(at: number, lang: string, timeZone?: string): string {
  */
 export function historyLines(records: readonly ChangeRecord[], texts: HistoryTexts): HistoryLine[] {
   const ordered = [...new Map(records.map((record) => [record.id, record])).values()].sort(compareRecords);
-  const state: Fields = {};
+  const state: SetValues = {};
   const lines = ordered.map((record) => {
     const what = changeText(record.change, state, texts);
     for (const [field, value] of Object.entries(record.change.set ?? {})) {
@@ -58,7 +58,7 @@ export function historyLines(records: readonly ChangeRecord[], texts: HistoryTex
 }
 
 /** What one change did, told against the values before it. */
-export function changeText(change: EntryChange, before: Readonly<Fields>, texts: HistoryTexts): string {
+export function changeText(change: EntryChange, before: Readonly<SetValues>, texts: HistoryTexts): string {
   const { lookUp, lang } = texts;
   const amount = texts.amount ?? ((value: number) => amountText(value, lang));
   if (change.removed) {

@@ -1,8 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { IncomingMoneyComponent } from '../../components/incoming-money/incoming-money.component';
-import { IncomingMoneyEntry } from '../../database/records';
-import { StoredDocument } from '../../database/types';
+import { IncomingMoneyEntry, StoredDocument } from '../../database';
 import { INCOME_KIND } from '../../providers/incoming-money/income-kind';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
 import { ENTRY_LIST_IMPORTS, entryListProviders } from '../money-entry-list/entry-list-screen';

@@ -4,7 +4,7 @@ import { AlertController, LoadingController, PopoverController, ToastController 
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, delay } from 'rxjs';
 import { MoneyEntry } from '../../shared/money-entry';
-import { StoredDocument } from '../../database/types';
+import { StoredDocument } from '../../database';
 import { DateProvider } from '../../providers/date/date.provider';
 import { INCOME_KIND } from '../../providers/incoming-money/income-kind';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';

@@ -1,6 +1,6 @@
 import { ComponentRef, Directive, InjectionToken, OnChanges, OnDestroy, Type, ViewContainerRef, inject, input, output } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { StoredDocument } from '../../database/types';
+import { StoredDocument } from '../../database';
 import { ENTRY_KIND } from '../../providers/money-entry/entry-kind';
 
 /** What the list needs of a card to drag it: the card's own way to slide shut (nothing when it is shut). */

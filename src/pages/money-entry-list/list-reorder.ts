@@ -1,7 +1,6 @@
 import { Injector, effect, inject } from '@angular/core';
 import { MoneyEntry } from '../../shared/money-entry';
-import { compareListOrder } from '../../database/list-order';
-import { StoredDocument } from '../../database/types';
+import { compareListOrder, StoredDocument } from '../../database';
 import { SafeWriteProvider } from '../../providers/safe-write/safe-write.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UndoProvider } from '../../providers/undo/undo.provider';

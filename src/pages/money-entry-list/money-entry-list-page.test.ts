@@ -4,7 +4,7 @@ import { AlertController, LoadingController, PopoverController, ToastController 
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, switchMap, timer } from 'rxjs';
 import { MoneyEntry } from '../../shared/money-entry';
-import { StoredDocument, UpdateOperator } from '../../database/types';
+import { StoredDocument, UpdateOperator } from '../../database';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';

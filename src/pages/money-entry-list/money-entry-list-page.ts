@@ -2,8 +2,8 @@ import { Directive, ElementRef, Injector, NgZone, OnDestroy, TemplateRef, ViewCo
 import { addIcons } from 'ionicons';
 import { arrowDown, copyOutline } from 'ionicons/icons';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
-import { Observable, Subscription } from 'rxjs';
-import { SortSpec, StoredDocument } from '../../database/types';
+import { Observable, Subscription, defer, retry, timer } from 'rxjs';
+import { SortSpec, StoredDocument } from '../../database';
 import { MoneyEntry } from '../../shared/money-entry';
 import { DateProvider } from '../../providers/date/date.provider';
 import { SelectedMonth } from '../../providers/date/selected-month';
@@ -20,6 +20,7 @@ import { StartupProvider } from '../../providers/startup/startup.provider';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { readAmount } from '../../shared/amount';
+import { doublingDelay } from '../../shared/back-off';
 import { textLookUp } from '../../shared/look-up';
 import { MonthOfYear, previousMonth } from '../../shared/month';
 import { monthCopyOfferText } from '../../shared/month-copy-text';
@@ -80,8 +81,6 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
   private readonly targetSubscription: Subscription;
   /** The live query of the shown month, replaced at each change of month. */
   protected liveSubscription: Subscription | null = null;
-  /** Counts the month queries made, so a retry never replaces a newer month's query. */
-  private queries = 0;
   /** Manual reordering of the cards by their handles: made on the first slide-open of a card. */
   private reorder: ListReorder<T> | null = null;
   private reorderRequested = false;
@@ -201,14 +200,18 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
   }
 
   /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */
-  updateMonthData(selectedMonth: SelectedMonth, failures = 0): void {
+  updateMonthData(selectedMonth: SelectedMonth): void {
     this.liveSubscription?.unsubscribe();
-    this.withdrawCopyOffer();
-    this.highlighted = null;
-    const query = ++this.queries;
     let firstResult = true;
-    this.liveSubscription = this.service
-      .getByMonthAndYear(selectedMonth.month, selectedMonth.year, { orderInList: 1 } as SortSpec<T>)
+    // Each read of the month, the retries included, starts afresh; a retry waits inside this
+    // subscription, so a newer month's query, which ends it, is never replaced by it.
+    this.liveSubscription = defer(() => {
+      this.withdrawCopyOffer();
+      this.highlighted = null;
+      firstResult = true;
+      return this.service.getByMonthAndYear(selectedMonth.month, selectedMonth.year, { orderInList: 1 } as SortSpec<T>);
+    })
+      .pipe(retry({ delay: (error: unknown, retried: number) => this.readFailed(retried, error) }))
       .subscribe({
         next: (entries) => {
           if (firstResult) {
@@ -223,7 +226,6 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
             this.withdrawCopyOffer();
           }
         },
-        error: (error: unknown) => this.readFailed(query, selectedMonth, failures, error),
       });
   }
 
@@ -248,16 +250,12 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
    * new entries were saved but never shown. The user is told once and the
    * month is read again, less often after each failure.
    */
-  private readFailed(query: number, selectedMonth: SelectedMonth, failures: number, error: unknown): void {
+  private readFailed(retried: number, error: unknown): Observable<0> {
     console.error("The month's entries could not be read; reading them again.", error);
-    if (failures === 0) {
+    if (retried === 1) {
       void this.ui.tell('READ_FAILED', 'outcome');
     }
-    setTimeout(() => {
-      if (query === this.queries) {
-        this.updateMonthData(selectedMonth, failures + 1);
-      }
-    }, Math.min(30_000, 1000 * 2 ** failures));
+    return timer(doublingDelay(retried - 1, 1000, 30_000));
   }
 
   /**

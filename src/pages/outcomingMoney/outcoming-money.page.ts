@@ -1,8 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { OutcomingMoneyComponent } from '../../components/outcoming-money/outcoming-money.component';
-import { OutcomingMoneyEntry } from '../../database/records';
-import { StoredDocument } from '../../database/types';
+import { OutcomingMoneyEntry, StoredDocument } from '../../database';
 import { EXPENSE_KIND } from '../../providers/outcoming-money/expense-kind';
 import { OutcomingMoneyProvider } from '../../providers/outcoming-money/outcoming-money.provider';
 import { ENTRY_LIST_IMPORTS, entryListProviders } from '../money-entry-list/entry-list-screen';

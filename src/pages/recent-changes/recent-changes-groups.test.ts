@@ -1,5 +1,4 @@
-import { ChangeRecord, EntryChange } from '../../database/journal/change-record';
-import { RecentChanges } from '../../database/journal/recent-changes';
+import { ChangeRecord, EntryChange, RecentChanges } from '../../database';
 import { RecentTexts, recentDays } from './recent-changes-groups';
 
 const OWN = 'aaaaaaaaaaaaaaaa';

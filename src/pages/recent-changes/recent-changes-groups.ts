@@ -1,6 +1,5 @@
-import { ChangeRecord, SyncedCollection } from '../../database/journal/change-record';
-import { mergeRecords } from '../../database/journal/merge';
-import { RecentChanges } from '../../database/journal/recent-changes';
+import { ChangeRecord, SyncedCollection, RecentChanges } from '../../database';
+import { mergeRecords } from '../../database/history';
 import { monthNameKey } from '../../shared/month-text';
 import { HistoryTexts, historyLines, recordTime } from '../entry-history/history-lines';
 

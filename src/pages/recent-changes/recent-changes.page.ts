@@ -9,8 +9,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Database } from '../../database/database';
-import { RecentChanges, markChangesSeen, putBackEntry, readRecentChanges } from '../../database/journal/recent-changes';
+import { Database, RecentChanges } from '../../database';
+import { markChangesSeen, putBackEntry, readRecentChanges } from '../../database/history';
 import { EntryHighlightProvider } from '../../providers/entry-highlight/entry-highlight.provider';
 import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
 import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
@@ -85,10 +85,10 @@ export class RecentChangesPage implements OnInit, ScreenEnter {
 
   protected async putBack(item: RecentItem, event: Event): Promise<void> {
     event.stopPropagation();
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
+    const db = this.database;
     const done = await this.safeWrite.run(() => putBackEntry(db, item.collection, item.entry));
     void this.ui.tell(done ? 'PUT_BACK_DONE' : 'PUT_BACK_REFUSED', done ? 'done' : 'outcome', { label: item.label });
   }

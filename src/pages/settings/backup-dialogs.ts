@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { RestoreEffect } from '../../database/restore-effect';
+import { RestoreEffect } from '../../database';
 import { BackupFile, BackupRefusal } from '../../providers/backup/backup-format';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
 import { refusalMessage } from '../../providers/backup/refusal-message';

@@ -1,4 +1,4 @@
-import { SyncStatus } from '../../providers/sync/sync-status';
+import { SyncStatus } from '../../sync/sync-status';
 import { syncNote } from './sync-note';
 
 const NOW = new Date(2026, 4, 12, 15, 0);

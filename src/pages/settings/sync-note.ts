@@ -1,4 +1,4 @@
-import { SyncStatus } from '../../providers/sync/sync-status';
+import { SyncStatus } from '../../sync/sync-status';
 
 export interface NoteText {
   readonly key: string;

@@ -1,9 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Database } from '../../database/database';
-import { countNewChanges } from '../../database/journal/recent-changes';
+import { Database } from '../../database';
+import { countNewChanges } from '../../database/history';
 import { SyncLauncher } from '../../providers/sync/sync-launcher';
-import { SyncStatus } from '../../providers/sync/sync-status';
+import { SyncStatus } from '../../sync/sync-status';
 import { TranslateProvider } from '../../providers/translate/translate.provider';
 import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { NoteText, syncNote } from './sync-note';
@@ -53,12 +53,11 @@ export class SyncRows {
   }
 
   async countNewChanges(): Promise<void> {
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
     try {
-      const count = await countNewChanges(db);
+      const count = await countNewChanges(this.database);
       this.ui.forceLiveRefresh(() => (this.newChanges = count));
     } catch (error) {
       console.error('The new changes could not be counted.', error);

@@ -1,4 +1,4 @@
-import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database/records';
+import { IncomingMoneyEntry, OutcomingMoneyEntry } from '../../database';
 import { amountOrZero, roundSum } from '../../shared/amount';
 
 /** One row of the spent-and-planned chart. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BUILD_INFO } from '../../app/build-info';
+import { BUILD_INFO } from '../../shared/build-info';
 import { AppInfo } from './app-info';
 
 /** In a browser the app's name, version and build number are those it was built with. */

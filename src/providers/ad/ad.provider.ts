@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BUILD_INFO } from '../../app/build-info';
+import { BUILD_INFO } from '../../shared/build-info';
 import { BannerAd } from '../../platform/banner-ad/banner-ad';
 import { BannerConfig } from '../../platform/banner-ad/banner-config';
 

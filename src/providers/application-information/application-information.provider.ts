@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BUILD_INFO } from '../../app/build-info';
+import { BUILD_INFO } from '../../shared/build-info';
 import { AppInfo } from '../../platform/app-info/app-info';
 
 /** What the information screen tells about the app: the device's answers and the build's author details. */

@@ -1,7 +1,6 @@
-import { ChangeRecord, SYNCED_COLLECTIONS, SyncedCollection } from '../../database/journal/change-record';
-import { isClockValue } from '../../database/journal/hybrid-clock';
+import { ChangeRecord, SyncedCollection } from '../../database';
+import { SYNCED_COLLECTIONS, isClockValue, readChange, readMadeAt } from '../../database/backup';
 import { DEVICE_NAME_MAX } from '../../shared/device-name';
-import { readChange, readMadeAt } from '../../database/journal/read-change';
 import { isPlainObject, shownValue } from './backup-records';
 
 const ID_PATTERN = /^[0-9a-f]{32}$/;

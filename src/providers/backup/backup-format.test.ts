@@ -1,5 +1,5 @@
 import { expense, income } from '../../testing/money-fixtures';
-import { ChangeRecord } from '../../database/journal/change-record';
+import { ChangeRecord, Fields } from '../../database';
 import { BackupCheck, BackupRefusalReason, backupText, buildBackup, parseBackup } from './backup-format';
 
 // Each entry's identity as the store gives it.
@@ -36,7 +36,6 @@ const GOOD = buildBackup(
 );
 const GOOD_TEXT = backupText(GOOD);
 
-type Fields = Record<string, unknown>;
 interface FileShape {
   [field: string]: unknown;
   incomes: Fields[];

@@ -1,11 +1,7 @@
-import { StoreContent } from '../../database/backup-store';
-import { IncomingMoneyEntry, OutcomingMoneyEntry, Setting } from '../../database/records';
-import { SetAsideRecord } from '../../database/set-aside';
+import { StoreContent, ChangeLog, IncomingMoneyEntry, OutcomingMoneyEntry, Setting, SetAsideRecord, ChangeRecord, ReadFields } from '../../database';
 import { BACKUP_LISTS, isPlainObject, recordProblems, shownValue } from './backup-records';
 import { setAsideProblems } from './backup-set-aside';
 import { changeLogProblems, deviceNamesProblems } from './backup-change-log';
-import { ChangeLog } from '../../database/backup-store';
-import { ChangeRecord } from '../../database/journal/change-record';
 
 /** What names a file as ours; another name means another app's file, or none. */
 export const BACKUP_FORMAT = 'quillfen-backup';
@@ -49,10 +45,8 @@ export interface BackupRefusal {
 
 export type BackupCheck = { readonly ok: true; readonly backup: BackupFile } | { readonly ok: false; readonly refusal: BackupRefusal };
 
-type Fields = Readonly<Record<string, unknown>>;
-
 /** Reads one version's file, already known to be ours and of that version: its problems, and the file as this build holds it. */
-type BackupReader = (file: Fields) => { readonly problems: readonly string[]; readonly backup: BackupFile };
+type BackupReader = (file: ReadFields) => { readonly problems: readonly string[]; readonly backup: BackupFile };
 
 const VERSION_1_FIELDS = ['format', 'version', 'appVersion', 'exportedAt', 'incomes', 'expenses', 'settings'];
 
@@ -145,7 +139,7 @@ export function parseBackup(text: string): BackupCheck {
   return problems.length > 0 ? refuse('INVALID_CONTENT', problems) : { ok: true, backup };
 }
 
-function headerProblems(file: Fields, fields: readonly string[]): string[] {
+function headerProblems(file: ReadFields, fields: readonly string[]): string[] {
   const problems = Object.keys(file)
     .filter((field) => !fields.includes(field))
     .map((field) => `"${field}" is not part of a backup; remove it`);
@@ -159,7 +153,7 @@ function headerProblems(file: Fields, fields: readonly string[]): string[] {
   return problems;
 }
 
-function listProblems(file: Fields, withIdentity: boolean): string[] {
+function listProblems(file: ReadFields, withIdentity: boolean): string[] {
   const problems: string[] = [];
   for (const list of BACKUP_LISTS) {
     const records = file[list.name];

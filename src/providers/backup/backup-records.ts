@@ -1,13 +1,6 @@
-import { IncomingMoneyCollection } from '../../database/collections/incomingmoney/incomingmoney.collection';
-import { OutcomingMoneyCollection } from '../../database/collections/outcomingmoney/outcomingmoney.collection';
-import { SettingCollection } from '../../database/collections/setting/setting.collection';
-import { LANGUAGE_SETTING_KEY, collectionRules } from '../../database/document-rules';
-import { GLOBAL_ID } from '../../database/journal/change-record';
-import { CollectionDefinition, CollectionSchema } from '../../database/types';
-import { documentProblems } from '../../database/validation';
+import { COLLECTION_NAMES, collectionEntry, collectionRules, GLOBAL_ID, documentProblems } from '../../database/backup';
+import { CollectionDefinition, CollectionSchema, ReadFields } from '../../database';
 import { MAX_RECORD_DEPTH, nestedDeeperThan, tooDeepProblem } from './nesting-depth';
-
-type Fields = Readonly<Record<string, unknown>>;
 
 /** A list of a backup file and the collection its records go to. */
 export interface BackupList {
@@ -15,13 +8,10 @@ export interface BackupList {
   readonly definition: CollectionDefinition;
 }
 
-export const BACKUP_LISTS: readonly BackupList[] = [
-  { name: 'incomes', definition: IncomingMoneyCollection },
-  { name: 'expenses', definition: OutcomingMoneyCollection },
-  { name: 'settings', definition: SettingCollection },
-];
-
-export { LANGUAGE_SETTING_KEY };
+export const BACKUP_LISTS: readonly BackupList[] = COLLECTION_NAMES.map((name) => {
+  const { backupList, definition } = collectionEntry(name);
+  return { name: backupList, definition };
+});
 
 /**
  * What is wrong with one record of a list, each problem naming the record by its place
@@ -67,7 +57,7 @@ function withoutIdentity(schema: CollectionSchema): CollectionSchema {
   return { ...schema, properties, required: schema.required.filter((field) => field !== GLOBAL_ID) };
 }
 
-function identityProblems(list: BackupList, at: string, entry: Fields, index: number, seen: Map<string, number>): string[] {
+function identityProblems(list: BackupList, at: string, entry: ReadFields, index: number, seen: Map<string, number>): string[] {
   const identity = entry[GLOBAL_ID] as string;
   const first = seen.get(identity);
   if (first !== undefined) {
@@ -77,7 +67,7 @@ function identityProblems(list: BackupList, at: string, entry: Fields, index: nu
   return [];
 }
 
-function settingProblems(at: string, setting: Fields, index: number, seen: Map<string, number>): string[] {
+function settingProblems(at: string, setting: ReadFields, index: number, seen: Map<string, number>): string[] {
   const key = setting['key'] as string;
   const first = seen.get(key);
   if (first !== undefined) {
@@ -87,7 +77,7 @@ function settingProblems(at: string, setting: Fields, index: number, seen: Map<s
   return [];
 }
 
-export function isPlainObject(value: unknown): value is Fields {
+export function isPlainObject(value: unknown): value is ReadFields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

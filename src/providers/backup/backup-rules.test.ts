@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { readStoreContent } from '../../database/backup-store';
-import { Database } from '../../database/database';
+import { readStoreContent } from '../../database/backup';
+import { Database } from '../../database';
 import { SET_ASIDE_TABLE } from '../../database/store-layout';
 import { ExportFile, ExportOutcome, FileExport } from '../../platform/file-export/file-export';
 import { expense, income } from '../../testing/money-fixtures';

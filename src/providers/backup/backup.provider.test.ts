@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { StoreContent, readStoreContent, replaceStoreContent } from '../../database/backup-store';
-import { Database } from '../../database/database';
-import { OutcomingMoneyEntry } from '../../database/records';
+import { StoreContent, Database, OutcomingMoneyEntry } from '../../database';
+import { readStoreContent, replaceStoreContent } from '../../database/backup';
 import { ExportFile, ExportOutcome, FileExport } from '../../platform/file-export/file-export';
 import { Deliveries } from '../../testing/deliveries';
 import { expense, income } from '../../testing/money-fixtures';

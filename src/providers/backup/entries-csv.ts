@@ -1,9 +1,9 @@
-import { StoreContent } from '../../database/backup-store';
+import { StoreContent } from '../../database';
 import { roundSum } from '../../shared/amount';
 import { CsvCell, csvText } from './csv';
 
 /** Column names stay the same in every language, so a sheet built on them keeps working. */
-export const ENTRIES_CSV_HEADER = ['type', 'year', 'month', 'label', 'planned', 'spent', 'amount', 'order'] as const;
+const ENTRIES_CSV_HEADER = ['type', 'year', 'month', 'label', 'planned', 'spent', 'amount', 'order'] as const;
 
 interface EntryRow {
   readonly type: 'expense' | 'income';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Database } from '../../database/database';
+import { Database, RECORDS_TABLE } from '../../database';
 import { fieldsOf } from '../../testing/money-fixtures';
 import { openTestDatabase } from '../../testing/store-testing';
 import { DEFAULT_DEVICE_SETTINGS } from '../../shared/device-settings';
-import { startJournal } from '../../database/journal/reconcile';
-import { OUTBOX_TABLE, RECORDS_TABLE } from '../../database/journal/sync-tables';
+import { startJournal } from '../../database/journal';
+import { OUTBOX_TABLE } from '../../database/journal/sync-tables';
 import { DeviceSettingsProvider } from './device-settings.provider';
 
 async function setUp() {

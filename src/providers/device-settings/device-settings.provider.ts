@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Setting } from '../../database/records';
+import { Setting } from '../../database';
 import { AmountFormat } from '../../shared/amount-format';
 import {
   DEFAULT_DEVICE_SETTINGS,
@@ -12,7 +12,7 @@ import {
   storedDeviceSettings,
 } from '../../shared/device-settings';
 import { ObservableValue } from '../../shared/observable-value';
-import { SettingTypePrefix } from '../settings/setting-type-prefix';
+import { SettingTypePrefix } from '../../shared/setting-type-prefix';
 import { SettingsProvider } from '../settings/settings.provider';
 
 /**

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { SyncedCollection } from '../../database/journal/change-record';
+import { SyncedCollection } from '../../database';
 import { EventStream } from '../../shared/event-stream';
 
 /** Tab indexes of the tab container, for a screen above it that opens one. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SyncedCollection } from '../../database/journal/change-record';
+import { SyncedCollection } from '../../database';
 import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
 
 /** Pushes an entry's history screen above the tabs; the screen's code loads with its first opening. */

@@ -1,4 +1,4 @@
-import { IncomingMoneyEntry } from '../../database/records';
+import { IncomingMoneyEntry } from '../../database';
 import { amountOrZero } from '../../shared/amount';
 import { EntryKind } from '../money-entry/entry-kind';
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { IncomingMoneyEntry } from '../../database/records';
+import { IncomingMoneyEntry } from '../../database';
 import { MoneyEntryProvider } from '../money-entry/money-entry.provider';
 import { INCOME_KIND } from './income-kind';
 

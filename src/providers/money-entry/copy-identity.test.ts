@@ -1,12 +1,10 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { readStoreContent, replaceStoreContent } from '../../database/backup-store';
-import { Database } from '../../database/database';
-import { DATABASE_NAME } from '../../database/database-name';
-import { asCopyOf } from '../../database/entry-identity';
-import { CHECKPOINT_KEY, applyRemoteRecords } from '../../database/journal/apply-remote';
-import { startJournal } from '../../database/journal/reconcile';
-import { RECORDS_TABLE, RecordRow } from '../../database/journal/sync-tables';
+import { readStoreContent, replaceStoreContent } from '../../database/backup';
+import { Database, DATABASE_NAME, asCopyOf, RECORDS_TABLE } from '../../database';
+import { CHECKPOINT_KEY, RecordRow } from '../../database/journal/sync-tables';
+import { applyRemoteRecords } from '../../database/journal/apply-remote';
+import { startJournal } from '../../database/journal';
 import { expense } from '../../testing/money-fixtures';
 import { openTestDatabase, pinClock, testDatabaseName } from '../../testing/store-testing';
 import { EXPENSE_KIND } from '../outcoming-money/expense-kind';

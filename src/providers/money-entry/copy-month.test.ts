@@ -1,7 +1,7 @@
 import { Injector, Type } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
-import { Database } from '../../database/database';
+import { Database } from '../../database';
 import { expense, fieldsOf, income } from '../../testing/money-fixtures';
 import { openAnotherConnection, openTestDatabase, pinClock } from '../../testing/store-testing';
 import { IncomingMoneyProvider } from '../incoming-money/incoming-money.provider';

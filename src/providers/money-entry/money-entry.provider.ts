@@ -1,9 +1,5 @@
 import { inject } from '@angular/core';
-import { Collection } from '../../database/collection';
-import { Database } from '../../database/database';
-import { asCopyOf } from '../../database/entry-identity';
-import { compareListOrder } from '../../database/list-order';
-import { LiveQuery, Selector, SortSpec, StoredDocument } from '../../database/types';
+import { Collection, Database, asCopyOf, compareListOrder, LiveQuery, Selector, SortSpec, StoredDocument } from '../../database';
 import { MonthOfYear, nextMonth } from '../../shared/month';
 import { planMonthCopy } from '../../shared/month-copy';
 import { MonthCopyOutcome } from '../../shared/month-copy-text';

@@ -1,4 +1,4 @@
-import { OutcomingMoneyEntry } from '../../database/records';
+import { OutcomingMoneyEntry } from '../../database';
 import { amountOrZero } from '../../shared/amount';
 import { EntryKind } from '../money-entry/entry-kind';
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { OutcomingMoneyEntry } from '../../database/records';
+import { OutcomingMoneyEntry } from '../../database';
 import { MoneyEntryProvider } from '../money-entry/money-entry.provider';
 import { EXPENSE_KIND } from './expense-kind';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Database } from '../../database/database';
+import { Database } from '../../database';
 import { DialogProvider } from '../dialog/dialog.provider';
 import { TranslateProvider } from '../translate/translate.provider';
 

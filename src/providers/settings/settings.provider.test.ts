@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { SettingTypePrefix } from './setting-type-prefix';
+import { SettingTypePrefix } from '../../shared/setting-type-prefix';
 import { SettingsProvider } from './settings.provider';
-import { Database } from '../../database/database';
+import { Database } from '../../database';
 import { Deliveries } from '../../testing/deliveries';
 import { fieldsOf } from '../../testing/money-fixtures';
 import { openTestDatabase } from '../../testing/store-testing';

@@ -1,9 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Collection } from '../../database/collection';
-import { Database } from '../../database/database';
-import { Setting } from '../../database/records';
-import { LiveQuery, StoredDocument } from '../../database/types';
-import { SettingTypePrefix } from './setting-type-prefix';
+import { Collection, Database, Setting, LiveQuery, StoredDocument } from '../../database';
+import { SettingTypePrefix } from '../../shared/setting-type-prefix';
 
 /** Named settings, one document per key in the "setting" collection. */
 @Injectable({ providedIn: 'root' })

@@ -1,11 +1,10 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { Database } from '../../database/database';
-import { JOURNAL_KEY, JournalRow, STATE_TABLE } from '../../database/journal/sync-tables';
+import { SyncState } from '../../database';
 import { Invitation } from '../../shared/invite-link';
 import { ObservableValue } from '../../shared/observable-value';
 import type { SyncDialogs, SyncService } from '../../sync/sync-entry';
-import { SYNC_OFF, SyncStatus } from './sync-status';
+import { SYNC_OFF, SyncStatus } from '../../sync/sync-status';
 
 interface SyncCode {
   readonly service: SyncService;
@@ -18,7 +17,7 @@ interface SyncCode {
  */
 @Injectable({ providedIn: 'root' })
 export class SyncLauncher {
-  private readonly database = inject(Database);
+  private readonly syncState = inject(SyncState);
   private readonly injector = inject(EnvironmentInjector);
   private loading: Promise<SyncCode> | null = null;
   private following: Subscription | null = null;
@@ -28,8 +27,7 @@ export class SyncLauncher {
 
   /** Follows the service's state when sync is on; leaves "off" and fetches nothing when it is not. */
   async watch(): Promise<void> {
-    const journal = await this.database.db?.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY);
-    if (journal?.on) {
+    if (await this.syncState.isOn()) {
       await this.load();
     }
   }
@@ -41,8 +39,7 @@ export class SyncLauncher {
 
   /** Turns sync off, when it is on: every entry stays on this device, and the server keeps what it has. */
   async turnOff(): Promise<void> {
-    const journal = await this.database.db?.table<JournalRow, string>(STATE_TABLE).get(JOURNAL_KEY);
-    if (journal?.on) {
+    if (await this.syncState.isOn()) {
       await (await this.load()).service.turnOff();
     }
   }

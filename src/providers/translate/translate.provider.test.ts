@@ -8,10 +8,9 @@ import {
 import { Observable, Subject, asapScheduler, defer, of, observeOn, throwError } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import fr from '../../assets/i18n/fr.json';
-import { Setting } from '../../database/records';
-import { StoredDocument } from '../../database/types';
+import { Setting, StoredDocument } from '../../database';
 import { PreferredLanguage } from '../../platform/preferred-language/preferred-language';
-import { SettingTypePrefix } from '../settings/setting-type-prefix';
+import { SettingTypePrefix } from '../../shared/setting-type-prefix';
 import { SettingsProvider } from '../settings/settings.provider';
 import { LanguageChange } from './language-change';
 import { MyMissingTranslationHandler } from './my-missing-translation-handler';

@@ -1,16 +1,14 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { Setting } from '../../database/records';
-import { StoredDocument } from '../../database/types';
+import { Setting, StoredDocument } from '../../database';
 import { PreferredLanguage } from '../../platform/preferred-language/preferred-language';
 import { EventStream } from '../../shared/event-stream';
-import { SettingTypePrefix } from '../settings/setting-type-prefix';
+import { SettingTypePrefix } from '../../shared/setting-type-prefix';
 import { SettingsProvider } from '../settings/settings.provider';
 import { LanguageChange } from './language-change';
-import { SupportedLanguage, isSupportedLanguage, languageFromDevice, supportedLanguage } from './supported-language';
-
-const LANGUAGE_SETTING_KEY = 'lang';
+import { SupportedLanguage, isSupportedLanguage, languageFromDevice, supportedLanguage } from '../../shared/supported-language';
+import { LANGUAGE_SETTING_NAME } from '../../shared/language-setting';
 
 /** Chooses the interface language, keeps the choice in the settings store, and looks texts up by key. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +40,7 @@ export class TranslateProvider {
   async init(): Promise<void> {
     let stored: StoredDocument<Setting> | null;
     try {
-      stored = await firstValueFrom(this.settings.get(SettingTypePrefix.USER, LANGUAGE_SETTING_KEY));
+      stored = await firstValueFrom(this.settings.get(SettingTypePrefix.USER, LANGUAGE_SETTING_NAME));
     } catch (error) {
       // Writing the device's language here could overwrite a choice that exists but could not be read.
       console.error('The stored language could not be read; the device language is used for this run without storing it.', error);
@@ -71,7 +69,7 @@ export class TranslateProvider {
     // The table is fetched while the choice is written, so that the switch can follow the write at once.
     this.fetchTable(lang);
     try {
-      await this.settings.save(SettingTypePrefix.USER, LANGUAGE_SETTING_KEY, lang);
+      await this.settings.save(SettingTypePrefix.USER, LANGUAGE_SETTING_NAME, lang);
     } catch (error) {
       // A language the user picked should show even when the store refuses the write.
       console.error(`The language "${lang}" could not be stored; it is used for this run only.`, error);

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Database } from '../../database/database';
-import type { KeptEntry } from '../../database/journal/undo-writes';
-import { WrittenChange, watchWrites } from '../../database/journal/written-changes';
+import { Database, type KeptEntry, WrittenChange, undoWrittenChanges, watchWrites } from '../../database';
 import { textLookUp } from '../../shared/look-up';
 import { SafeWriteProvider } from '../safe-write/safe-write.provider';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -60,12 +58,10 @@ export class UndoProvider {
   }
 
   private async undo(written: readonly WrittenChange[]): Promise<void> {
-    const db = this.database.db;
-    if (!db) {
+    if (!this.database.isOpen) {
       return;
     }
-    // The undo's own code comes with the first Undo: it is not part of the first screen.
-    const outcome = await this.safeWrite.run(async () => (await import('../../database/journal/undo-writes')).undoWrites(db, written));
+    const outcome = await this.safeWrite.run(() => undoWrittenChanges(this.database, written));
     if (outcome) {
       void this.ui.showToast(this.outcomeText(outcome.undone, outcome.kept), 'outcome');
     }

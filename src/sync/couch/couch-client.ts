@@ -1,3 +1,4 @@
+import type { Sequence } from '../../database/journal';
 import { noteServerDate } from '../server-clock';
 import { SyncFailure } from './sync-failure';
 
@@ -7,9 +8,6 @@ export interface CouchCredentials {
 }
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
-
-/** A position in the database's changes feed, opaque to us (a number on some servers, a text on CouchDB 2+). */
-export type Sequence = string | number;
 
 /** One row of the changes feed: a document, its revision now, and whether that revision deletes it. */
 export interface ChangedDocument {

@@ -1,4 +1,4 @@
-import { ChangeRecord } from '../../database/journal/change-record';
+import { ChangeRecord } from '../../database/journal';
 import { createDeviceKey, openSecret, sealSecret } from './device-secret';
 import { RemoteRecordDocument, UnreadableRecord, openRecord, sealRecord } from './remote-record';
 import { utf8 } from './base64';

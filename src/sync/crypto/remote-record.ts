@@ -1,6 +1,5 @@
-import { ChangeRecord, SYNCED_COLLECTIONS, SyncedCollection } from '../../database/journal/change-record';
-import { isClockValue } from '../../database/journal/hybrid-clock';
-import { readChange, readMadeAt } from '../../database/journal/read-change';
+import { ChangeRecord, isClockValue, readChange, readMadeAt, SYNCED_COLLECTIONS } from '../../database/journal';
+import { SyncedCollection } from '../../database';
 import { utf8 } from './base64';
 import { paddedJson } from './padding';
 import { SealedBox, isSealedBox, open, seal } from './sealed-box';

@@ -1,4 +1,4 @@
-import type { SyncFailureKind } from '../../sync/couch/sync-failure';
+import type { SyncFailureKind } from './couch/sync-failure';
 
 /** What the settings row says of sync. */
 export type SyncStatus =

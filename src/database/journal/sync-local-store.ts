@@ -1,45 +1,47 @@
-import Dexie from 'dexie';
+import type Dexie from 'dexie';
 import { Observable } from 'rxjs';
-import { ChangeRecord } from '../database/journal/change-record';
-import { CHECKPOINT_KEY, CheckpointRow, applyRemoteRecords } from '../database/journal/apply-remote';
-import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from '../database/journal/sync-tables';
-import { liveResults } from '../database/live-results';
-import { Sequence } from './couch/couch-client';
+import { liveResults } from '../live-results';
+import { StoreHandle, dexieOf } from '../store-handle';
+import { applyRemoteRecords } from './apply-remote';
+import { ChangeRecord } from './change-record';
 import { SyncEnded } from './sync-ended';
-import { AsideDocument, SyncStore } from './sync-store';
-
-/** The state row that names the database sync runs with and its key (see SyncService). */
-export const CONNECTION_KEY = 'connection';
-/** State rows of documents kept aside, one per document, under this prefix and its id. */
-export const ASIDE_PREFIX = 'aside:';
-/** The state row that says when the server's record ids were last compared with this device's. */
-export const COMPARISON_KEY = 'comparison';
-
-/** What a state row that belongs to one database says of it. */
-interface OfDatabase {
-  readonly databaseUrl: string;
-  readonly keyFingerprint: string;
-}
-
-interface AsideRow extends AsideDocument, OfDatabase {
-  readonly key: string;
-}
-
-interface ComparisonRow extends OfDatabase {
-  readonly key: typeof COMPARISON_KEY;
-  readonly at: number;
-}
+import { SyncStore } from './sync-store';
+import {
+  ASIDE_PREFIX,
+  AsideDocument,
+  AsideRow,
+  CHECKPOINT_KEY,
+  COMPARISON_KEY,
+  CONNECTION_KEY,
+  CheckpointRow,
+  ComparisonRow,
+  ConnectionRow,
+  JOURNAL_KEY,
+  JournalRow,
+  OUTBOX_TABLE,
+  OfDatabase,
+  OutboxRow,
+  RECORDS_TABLE,
+  RecordRow,
+  STATE_TABLE,
+  Sequence,
+} from './sync-tables';
 
 /** The device's side of sync for one database, on the app's own store. */
 export class SyncLocalStore implements SyncStore {
   /** The outbox keys of the records last handed out, so that sending them deletes by key. */
   private readonly outboxKeys = new Map<string, number>();
 
+  private readonly db: Dexie;
+
+  /** `store` must be open: the connection is made once start-up has opened it. */
   constructor(
-    private readonly db: Dexie,
+    store: StoreHandle,
     private readonly databaseUrl: string,
     private readonly keyFingerprint: string,
-  ) {}
+  ) {
+    this.db = dexieOf(store);
+  }
 
   async waiting(limit: number): Promise<ChangeRecord[]> {
     const outbox = this.db.table<OutboxRow, number>(OUTBOX_TABLE);
@@ -127,10 +129,7 @@ export class SyncLocalStore implements SyncStore {
 
   /** Whether sync still runs with this database and key: another tab may have turned it off or set it up again. */
   async current(): Promise<boolean> {
-    const [journal, connection] = (await this.db.table(STATE_TABLE).bulkGet([JOURNAL_KEY, CONNECTION_KEY])) as [
-      JournalRow | undefined,
-      { readonly databaseUrl?: string; readonly keyFingerprint?: string } | undefined,
-    ];
+    const [journal, connection] = (await this.db.table(STATE_TABLE).bulkGet([JOURNAL_KEY, CONNECTION_KEY])) as [JournalRow | undefined, ConnectionRow | undefined];
     return journal?.on === true && connection?.databaseUrl === this.databaseUrl && connection.keyFingerprint === this.keyFingerprint;
   }
 

@@ -1,17 +1,6 @@
 import { Observable } from 'rxjs';
-import { ChangeRecord } from '../database/journal/change-record';
-import { Sequence } from './couch/couch-client';
-
-/**
- * A document from the server that this device keeps without applying it: `unreadable` when it does
- * not open with the budget's key (damaged, or not from this budget), `newer` when it opens but holds
- * a change this version of the app cannot apply (a later version wrote it).
- */
-export interface AsideDocument {
-  readonly id: string;
-  readonly reason: 'unreadable' | 'newer';
-  readonly document: unknown;
-}
+import { ChangeRecord } from './change-record';
+import { AsideDocument, Sequence } from './sync-tables';
 
 /** What sync needs of this device's store: the records waiting to go, and applying those that came. */
 export interface SyncStore {

@@ -1,10 +1,10 @@
 import Dexie from 'dexie';
-import { expense } from '../testing/money-fixtures';
-import { openTestDatabase } from '../testing/store-testing';
-import { ChangeRecord } from '../database/journal/change-record';
-import { startJournal, stopJournal } from '../database/journal/reconcile';
-import { RECORDS_TABLE, STATE_TABLE } from '../database/journal/sync-tables';
-import { CONNECTION_KEY, SyncLocalStore } from './sync-local-store';
+import { expense } from '../../testing/money-fixtures';
+import { openTestDatabase } from '../../testing/store-testing';
+import { ChangeRecord } from './change-record';
+import { startJournal, stopJournal } from './reconcile';
+import { RECORDS_TABLE, STATE_TABLE, CONNECTION_KEY } from './sync-tables';
+import { SyncLocalStore } from './sync-local-store';
 
 const URL_A = 'http://127.0.0.1:5984/budget';
 const FINGERPRINT = 'salt-a';
