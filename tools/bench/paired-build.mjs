@@ -1,6 +1,7 @@
 // The two builds a paired bench compares: a commit's app and testkit, built once in a work tree
 // of their own and kept under bench/paired/builds/<commit>, or the work tree as it stands.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,9 +20,18 @@ export function commitOf(root, rev) {
   return git(root, ['rev-parse', '--verify', `${rev}^{commit}`]);
 }
 
-/** Whether the work tree differs from its HEAD outside what the bench writes itself. */
-export function workTreeDirty(root) {
-  return git(root, ['status', '--porcelain', '--untracked-files=normal']).split('\n').some((line) => line.trim() !== '');
+/** What a seeded store depends on: the app's and the testkit's sources and the packages, not the tools around them. */
+const STORE_SOURCES = ['src', 'testkit', 'package-lock.json'];
+
+/** Whether the work tree differs from its HEAD in `paths` (all of it when none are given). */
+export function workTreeDirty(root, paths = []) {
+  return git(root, ['status', '--porcelain', '--untracked-files=normal', '--', ...paths]).split('\n').some((line) => line.trim() !== '');
+}
+
+/** Names the sources a commit's store is seeded and opened by: a commit that changes only tools/ keeps its seeded store. */
+function storeKey(root, commit) {
+  const trees = git(root, ['rev-parse', ...STORE_SOURCES.map((path) => `${commit}:${path}`)]);
+  return createHash('sha256').update(trees).digest('hex').slice(0, 12);
 }
 
 /** A file of the commit, or null when it has none. */
@@ -93,14 +103,25 @@ export function commitBuild(root, commit) {
 
 /**
  * One side of the comparison. A revision: that commit's build (cached). No revision: the work
- * tree as it stands, built now; its seeded store is cached only when the tree is clean.
+ * tree as it stands, built now; its seeded store is cached only while the store's sources are
+ * as committed.
  */
 export function sideBuild(root, rev) {
   if (rev) {
-    return { ...commitBuild(root, commitOf(root, rev)), rev, cacheable: true };
+    const commit = commitOf(root, rev);
+    return { ...commitBuild(root, commit), rev, storeKey: storeKey(root, commit), cacheable: true };
   }
   const commit = commitOf(root, 'HEAD');
-  const dirty = workTreeDirty(root);
+  const dirty = workTreeDirty(root, STORE_SOURCES);
   const snapshot = buildSnapshot(root);
-  return { commit, app: snapshot.app, testkit: snapshot.testkit, snapshot: snapshot.snapshot, rev: dirty ? 'work tree (changed)' : 'work tree', fromWorkTree: true, cacheable: !dirty };
+  return {
+    commit,
+    app: snapshot.app,
+    testkit: snapshot.testkit,
+    snapshot: snapshot.snapshot,
+    rev: workTreeDirty(root) ? 'work tree (changed)' : 'work tree',
+    fromWorkTree: true,
+    storeKey: storeKey(root, commit),
+    cacheable: !dirty,
+  };
 }

@@ -105,14 +105,14 @@ async function seedProfile(build, dir, { port, plan }) {
 }
 
 /**
- * The profile of `build` seeded with `plan` at the loopback `port`: from the cache when the build
- * is a commit and it was seeded before (same plan, same month, same port), else seeded now.
+ * The profile of `build` seeded with `plan` at the loopback `port`: from the cache when it was
+ * seeded before from the same sources (same plan, same month, same port), else seeded now.
  * Gives its directory and what the seeding reported.
  */
 export async function seededProfile(root, build, { port, plan }) {
   const now = new Date();
   const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-  const key = `${build.commit.slice(0, 12)}-${plan.months}x${plan.expenses}+${plan.incomes}-c${plan.changesPerEntry}-${month}-p${port}`;
+  const key = `${build.storeKey}-${plan.months}x${plan.expenses}+${plan.incomes}-c${plan.changesPerEntry}-${month}-p${port}`;
   const dir = join(root, 'bench/paired/profiles', build.cacheable ? key : `${key}-worktree`);
   const metaFile = join(dir, 'seeding.json');
   if (build.cacheable && existsSync(metaFile)) {

@@ -4,6 +4,7 @@ import { median, table } from './report.mjs';
 
 export const PAIRED_MEASURES = [
   { key: 'coldStart', title: 'cold start → 40 cards' },
+  { key: 'restart', title: 'start again, same browser' },
   { key: 'monthSwitch', title: 'month switch: next → list' },
   { key: 'add', title: 'add: Save → new card' },
 ];

@@ -10,8 +10,9 @@ import { copyProfile, launchPhone } from './paired-profile.mjs';
 
 /**
  * Runs the session and gives its timings in ms: `coldStart` (the first navigation of the fresh
- * browser to the current month's cards drawn), `add` and `monthSwitch` (each `runs` timed after
- * one untimed, as the interactions bench times them).
+ * browser to the current month's cards drawn), `restart` (`runs` more navigations in the same
+ * browser), `add` and `monthSwitch` (each `runs` timed after one untimed, as the interactions
+ * bench times them).
  */
 export async function runSession({ build, profileDir, port, rate, probe, expenses, labels, runs }) {
   const copy = mkdtempSync(join(tmpdir(), 'quillfen-paired-session-'));
@@ -30,11 +31,17 @@ export async function runSession({ build, profileDir, port, rate, probe, expense
     const appUrl = `${url}/`;
     await page.goto(appUrl);
     const cold = await watched(page, 'cold start');
+    // Starts again in the same browser: the store's files and the scripts' compiled code warm, as a tab reopened.
+    const restart = [];
+    for (let run = 0; run < runs; run += 1) {
+      await page.goto(appUrl);
+      restart.push(await watched(page, 'start again'));
+    }
     const common = { appUrl, runs, expenses };
     // Adds first, on the current month; the switches then step forward from it to months no add has touched.
     const add = await measureAdd(page, { ...common, firstLabel: labels[0][0] });
     const monthSwitch = await measureMonthSwitch(page, { ...common, firstLabelAfter: (step) => labels[step][0] });
-    return { coldStart: cold, add, monthSwitch };
+    return { coldStart: cold, restart, add, monthSwitch };
   } finally {
     await context.close();
     server.closeAllConnections();

@@ -121,7 +121,7 @@ async function compare(root, options, { base, next, probe, started }) {
   const results = {};
   const errors = [];
   for (const rate of options.cpu) {
-    console.log(`  ${rate}× CPU: a warm-up round, then ${options.rounds} rounds of ${kinds.join(', ')}…`);
+    console.log(`  ${rate}× CPU: a warm-up round, then ${options.rounds} rounds of the base, the new build and the base again, in turn…`);
     results[rate] = [];
     for (let round = 0; round <= options.rounds; round += 1) {
       const roundStarted = Date.now();
