@@ -43,18 +43,25 @@ export function pairedOptions(argv) {
   if (cpu.some((rate) => !(rate >= 1))) {
     throw new Error('--cpu takes CPU slowdowns of 1 or more, separated by commas (1,4).');
   }
+  const count = (name, fallback, least) => {
+    const value = Number(flag(argv, name) ?? fallback);
+    if (!Number.isInteger(value) || value < least) {
+      throw new Error(`--${name} takes a whole number of ${least} or more.`);
+    }
+    return value;
+  };
   return {
     base,
     baseLabel: flag(argv, 'base-label') ?? base,
     next: flag(argv, 'new'),
     newLabel: flag(argv, 'new-label') ?? flag(argv, 'new') ?? 'work tree',
-    rounds: Math.max(3, Number(flag(argv, 'rounds') ?? 9)),
-    runs: Math.max(1, Number(flag(argv, 'runs') ?? 3)),
+    rounds: count('rounds', 9, 3),
+    runs: count('runs', 3, 1),
     months,
     cpu,
-    changesPerEntry: Math.max(1, Number(flag(argv, 'changes') ?? 5)),
+    changesPerEntry: count('changes', 5, 1),
     sameStore: argv.includes('--same-store'),
-    port: Number(flag(argv, 'port') ?? DEFAULT_PORT),
+    port: count('port', DEFAULT_PORT, 1),
   };
 }
 
