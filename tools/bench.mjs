@@ -136,8 +136,9 @@ async function main() {
   if (groups.has('paired')) {
     const paired = await benchPaired(root, pairedOptions(process.argv));
     mkdirSync(join(root, 'bench/results'), { recursive: true });
-    writeFileSync(join(root, `bench/results/paired-${paired.builds.base.commit.slice(0, 7)}.json`), `${JSON.stringify(paired, null, 2)}\n`);
-    console.log(`Written to bench/results/paired-${paired.builds.base.commit.slice(0, 7)}.json.`);
+    const file = `bench/results/paired-${paired.builds.next.commit.slice(0, 7)}-vs-${paired.builds.base.commit.slice(0, 7)}.json`;
+    writeFileSync(join(root, file), `${JSON.stringify(paired, null, 2)}\n`);
+    console.log(`Written to ${file}.`);
     groups.delete('paired');
     if (groups.size === 0) {
       return;
