@@ -136,7 +136,8 @@ async function main() {
   if (groups.has('paired')) {
     const paired = await benchPaired(root, pairedOptions(process.argv));
     mkdirSync(join(root, 'bench/results'), { recursive: true });
-    const file = `bench/results/paired-${paired.builds.next.commit.slice(0, 7)}-vs-${paired.builds.base.commit.slice(0, 7)}.json`;
+    const sides = `${paired.builds.next.commit.slice(0, 7)}-vs-${paired.builds.base.commit.slice(0, 7)}${paired.options.sameStore ? '-same-store' : ''}`;
+    const file = `bench/results/paired-${sides}.json`;
     writeFileSync(join(root, file), `${JSON.stringify(paired, null, 2)}\n`);
     console.log(`Written to ${file}.`);
     groups.delete('paired');
