@@ -20,7 +20,9 @@ const DEXIE_HANDLE = {
 export default tseslint.config(
   {
     files: ['src/**/*.ts', 'testkit/**/*.ts'],
-    ignores: ['src/database/**', '**/*.test.ts'],
+    // The bench's bulk seeder writes a ten-year store's rows, change log included, as the store
+    // would, but a year per transaction; it reads the journal's own row shapes to do so.
+    ignores: ['src/database/**', '**/*.test.ts', 'testkit/bulk-seeder.ts'],
     languageOptions: { parser: tseslint.parser },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {

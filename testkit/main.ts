@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { DATABASE_NAME } from '../src/database';
+import { BulkSeeder } from './bulk-seeder';
 import { seedFirstLayout } from './first-layout-seeder';
 import { expenseLabel } from './seed-plan';
 import { StoreSeeder } from './store-seeder';
@@ -12,6 +13,7 @@ createApplication({ providers: [provideZonelessChangeDetection()] })
     const seeder = app.injector.get(StoreSeeder);
     window.quillfenTestkit = {
       seed: (plan) => seeder.seed(plan),
+      seedBulk: (plan) => app.injector.get(BulkSeeder).seed(plan),
       seedFirstLayout: (plan) => seedFirstLayout(app.injector.get(DATABASE_NAME), plan),
       expenseLabels: (month, count) => Array.from({ length: count }, (_, index) => expenseLabel(month, index)),
       clearExpenses: (month) => seeder.clearExpenses(month),

@@ -6,6 +6,8 @@ import { SeedReport, WriteCost } from './store-seeder';
 /** What the benchmark calls on the testkit page, which shares the app's origin and so its store. */
 export interface QuillfenTestkit {
   seed(plan: SeedPlan): Promise<SeedReport>;
+  /** The same store as `seed`, written a year per transaction: for stores of many changes. */
+  seedBulk(plan: SeedPlan): Promise<SeedReport>;
   /** Fills a store of the first layout, as the first builds left it, for the upgrade to bring forward at the app's next start. */
   seedFirstLayout(plan: SeedPlan): Promise<FirstLayoutReport>;
   /** The labels of a seeded month's expenses, in list order. */

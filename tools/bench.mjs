@@ -6,6 +6,7 @@
 // interactions (the timed interactions on S and L), newcomer (first tab visits, a French first start),
 // startup (against the framework shell), lighthouse, sync, upgrade (the first start on a ten-year store of the first layout),
 // months (trends, totals line and search at L).
+// `--only=paired --base <rev>` compares this work tree's build with an earlier commit's (tools/bench/paired.mjs).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +27,7 @@ import { printStartupReport } from './bench/startup-report.mjs';
 import { benchSync, printSyncReport } from './bench/sync.mjs';
 import { benchUpgrade, printUpgradeReport, summariseUpgrade } from './bench/upgrade.mjs';
 import { benchChangeLog, printChangeLogReport } from './bench/change-log.mjs';
+import { benchPaired, pairedOptions } from './bench/paired.mjs';
 import { serve } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,13 +38,15 @@ const INCOMES = 8;
 // The sync measures run on L unless told otherwise (a smaller figure for a quick look).
 const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
-const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'changelog', 'upgrade', 'months'];
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'changelog', 'upgrade', 'months', 'paired'];
+/** Run only when asked for: they need more than this work tree (paired: --base <rev>). */
+const ON_REQUEST = ['paired'];
 
 /** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
 function chosenGroups() {
   const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length) ?? process.env.BENCH_ONLY;
   if (!only) {
-    return new Set(GROUPS);
+    return new Set(GROUPS.filter((name) => !ON_REQUEST.includes(name)));
   }
   const chosen = only.split(',').map((name) => name.trim()).filter(Boolean);
   const unknown = chosen.filter((name) => !GROUPS.includes(name));
@@ -129,6 +133,18 @@ async function main() {
     throw new Error(CHROMIUM_MISSING);
   }
   const groups = chosenGroups();
+  if (groups.has('paired')) {
+    const paired = await benchPaired(root, pairedOptions(process.argv));
+    mkdirSync(join(root, 'bench/results'), { recursive: true });
+    const sides = `${paired.builds.next.commit.slice(0, 7)}-vs-${paired.builds.base.commit.slice(0, 7)}${paired.options.sameStore ? '-same-store' : ''}`;
+    const file = `bench/results/paired-${sides}.json`;
+    writeFileSync(join(root, file), `${JSON.stringify(paired, null, 2)}\n`);
+    console.log(`Written to ${file}.`);
+    groups.delete('paired');
+    if (groups.size === 0) {
+      return;
+    }
+  }
   const build = buildSnapshot(root);
   // The shell is measured beside the app by the start-up and by Lighthouse.
   const shellDir = groups.has('startup') || groups.has('lighthouse') ? buildShell(root) : null;
