@@ -15,7 +15,9 @@ mkdirSync(reports, { recursive: true });
 function counted(file) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'));
-    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0, filesFailed: report.numFailedTestSuites ?? 0 };
+    // The report's failed "suites" count describe blocks too: the files are counted from its results.
+    const filesFailed = (report.testResults ?? []).filter((result) => result.status === 'failed').length;
+    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0, filesFailed };
   } catch {
     return { passed: 0, failed: 0, filesFailed: 0 };
   }
@@ -45,7 +47,7 @@ function finish() {
     console.log(`\n✔ All unit and browser tests passed (${unit.passed} unit, ${browser.passed} browser).`);
   } else {
     const files = unit.filesFailed + browser.filesFailed;
-    const unrun = files > 0 ? ` ${files} test file${files === 1 ? '' : 's'} could not run.` : '';
+    const unrun = files > 0 ? ` ${files} test file${files === 1 ? '' : 's'} failed.` : '';
     console.error(`\n✖ Failed: ${failedSteps.join(', ')}.${unrun}`);
   }
   console.log(`Tests: ${passed} passed, ${failed} failed`);

@@ -104,6 +104,8 @@ export async function headerMonth(page: Page): Promise<string> {
 
 /** Chooses an action of a card's popover. */
 export async function cardAction(page: Page, card: Locator, action: 'Copy to next month' | 'Remove'): Promise<void> {
+  // A menu chosen from a moment ago may still be fading out on a slow phone: this card's menu is the next one.
+  await page.waitForFunction(() => document.querySelector('ion-popover') === null);
   await card.locator('.actions-button').click();
   await page.locator('ion-popover app-actions-list-pop-over ion-item', { hasText: action }).click();
 }
