@@ -17,6 +17,7 @@ import { SET_ASIDE_TABLE, collectionLayout } from './store-layout';
 import { monthSummaryTables, rebuildMonthSummaries } from './summary/month-summaries';
 import { CollectionDefinition } from './types';
 import { documentProblems, validateDocument } from './validation';
+import { entriesSettled } from './earlier-entries';
 
 /**
  * Every document of the three collections, without the identifiers the store numbers itself, and
@@ -42,6 +43,7 @@ const DEFINITIONS: readonly CollectionDefinition[] = [IncomingMoneyCollection, O
  */
 export async function readStoreContent(database: Database): Promise<StoreContent> {
   const db = openDb(database);
+  await entriesSettled(db);
   const tables = DEFINITIONS.map((definition) => db.table<Fields>(definition.name));
   const setAsideTable = db.table<SetAsideRecord & { id?: number }>(SET_ASIDE_TABLE);
   const [lists, setAsideRows] = await db.transaction('r', [...tables, setAsideTable], () =>
@@ -84,6 +86,8 @@ export async function readStoreContent(database: Database): Promise<StoreContent
  */
 export async function replaceStoreContent(database: Database, content: StoreContent, log: ChangeLog | null = null): Promise<void> {
   const db = openDb(database);
+  // Every entry moved first: none of an earlier layout may come back beside the restored ones.
+  await entriesSettled(db);
   const rows = DEFINITIONS.map((definition) => {
     const documents = (content as unknown as Record<string, readonly Fields[]>)[definition.name];
     const synced = (SYNCED_COLLECTIONS as readonly string[]).includes(definition.name);

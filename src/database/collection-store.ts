@@ -1,13 +1,14 @@
 import Dexie, { Table } from 'dexie';
 import { sameValue, withChanges } from './field-values';
 import { roundSum } from '../shared/amount';
+import { earlierEntriesOf } from './earlier-entries';
 import { copySourceOf, rememberIdentity } from './entry-identity';
 import { EntryNote, GLOBAL_ID, SYNCED_COLLECTIONS, SyncedCollection, newId } from './journal/change-record';
 import { copyIdentity } from './journal/copy-identity';
 import { EntryWrite, Journal } from './journal/journal';
 import { RECORDS_TABLE } from './journal/sync-tables';
 import { QueryPlan, planQuery } from './query-plan';
-import { CollectionLayout, collectionLayout, indexName } from './store-layout';
+import { CollectionLayout, collectionLayout, earlierTableName, indexName } from './store-layout';
 import { monthSummaryTables, refreshMonthSummaries } from './summary/month-summaries';
 import { touchesSummary } from './summary/month-summary';
 import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
@@ -64,7 +65,9 @@ export class CollectionStore {
     this.summarized = this.journal !== null;
     // Both money tables are in every entry write's scope: a transaction opened on one collection may then write the other inside it.
     const summaryTables = this.summarized ? monthSummaryTables(db).filter((table) => table.name !== this.name) : [];
-    this.scope = [this.table, ...summaryTables, ...(this.journal?.tables ?? [])];
+    // The earlier tables too, where the entries of a store upgraded from an earlier layout wait to move (see EarlierEntries).
+    const earlierTables = this.journal ? SYNCED_COLLECTIONS.map((name) => db.table(earlierTableName(name))) : [];
+    this.scope = [this.table, ...summaryTables, ...(this.journal?.tables ?? []), ...earlierTables];
   }
 
   /** Equality selector: the best index narrows the read, the remaining fields are compared here. */
@@ -183,7 +186,7 @@ export class CollectionStore {
 
   async remove(primary: PrimaryKey): Promise<void> {
     await this.db.transaction('rw', this.scope, async () => {
-      const row = await this.table.get(primary);
+      const row = await this.storedRow(primary);
       if (!row) {
         return;
       }
@@ -200,7 +203,19 @@ export class CollectionStore {
     }
   }
 
-  private read(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
+  private async read(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
+    const earlier = earlierEntriesOf(this.db);
+    if (!earlier) {
+      return this.readOwn(plan, selector);
+    }
+    // Both tables in one transaction: an entry moving from one to the other meanwhile is read once.
+    return this.db.transaction('r', earlier.tablesOf(this.name), async () => [
+      ...(await this.readOwn(plan, selector)),
+      ...(await earlier.matching(this.name, plan, selector)),
+    ]);
+  }
+
+  private readOwn(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
     if (plan.indexFields.length === 0) {
       return this.table.toArray();
     }
@@ -236,8 +251,13 @@ export class CollectionStore {
     return { changes, taken };
   }
 
+  /** Inside a read-write transaction over the scope: the stored row, an entry of an earlier layout moved first so that it is written with its identity. */
+  private async storedRow(primary: PrimaryKey): Promise<Fields | undefined> {
+    return (await this.table.get(primary)) ?? (await earlierEntriesOf(this.db)?.moveOne(this.name, primary));
+  }
+
   private async storedFields(primary: PrimaryKey): Promise<Fields> {
-    const row = await this.table.get(primary);
+    const row = await this.storedRow(primary);
     if (!row) {
       throw new Error(`${this.name}: document ${String(primary)} is no longer stored; read it again before changing it.`);
     }
@@ -288,7 +308,8 @@ export class CollectionStore {
 
   /** The entry's identity, which stays out of the documents handed out: for its history. */
   async identityOf(primary: PrimaryKey): Promise<string | null> {
-    const row = await this.table.get(primary);
+    // An entry still to move takes its identity now, as its history asks for it.
+    const row = earlierEntriesOf(this.db) ? await this.db.transaction('rw', this.scope, () => this.storedRow(primary)) : await this.table.get(primary);
     const identity = row?.[GLOBAL_ID];
     return typeof identity === 'string' ? identity : null;
   }

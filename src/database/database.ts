@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type Dexie from 'dexie';
 import type { Collection } from './collection';
+import type { EarlierEntries } from './earlier-entries';
 import { CollectionName, CollectionRecords } from './collection-records';
 import { IncomingMoneyCollection } from './collections/incomingmoney/incomingmoney.collection';
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
@@ -41,13 +42,18 @@ export class Database {
   /** Documents set aside while the store was opened in this run, and not yet told to the user. */
   private setAsideUntold = 0;
   private opening: Promise<Dexie> | null = null;
-  /** Null unless an upgrade of the stored budget is under way: start-up shows how far it has come. */
+  /**
+   * Null unless an upgrade of the stored budget is under way: start-up shows how far it has come, and
+   * so does the frame while the entries of an earlier layout move after the first screen.
+   */
   readonly upgradeProgress$ = new ObservableValue<StoreUpgradeProgress | null>(null);
   /**
    * Becomes true, for good, once another tab has opened the store at a newer layout or the site's
    * storage was cleared: this tab's connection is closed and it writes nothing more.
    */
   readonly replaced$ = new ObservableValue<boolean>(false);
+  /** The entries of an earlier layout still to move into their collections, if the store holds any. */
+  private earlierEntries: EarlierEntries | null = null;
   /** Asked for as soon as this service exists, so that the code is there by the time start-up opens the store. */
   private engine = loadStoreEngine();
 
@@ -78,15 +84,36 @@ export class Database {
   /** Every collection at once: their versions are read and written in one transaction each, not one per collection. */
   async createDbCollections(): Promise<void> {
     const db = this.openDb();
-    const { Collection, CollectionStore, migrateCollections, makeMonthSummaries } = await this.storeEngine();
-    const { setAside, summariesToMake } = await migrateCollections(db, this.collections, (progress) => this.upgradeProgress$.publish(progress));
+    const { Collection, CollectionStore, EarlierEntries, migrateCollections, makeMonthSummaries } = await this.storeEngine();
+    const { setAside, summariesToMake, earlierVersions } = await migrateCollections(db, this.collections, (progress) => this.upgradeProgress$.publish(progress));
     this.setAsideUntold += setAside;
-    if (summariesToMake) {
+    this.earlierEntries = EarlierEntries.open(db, this.collections, earlierVersions);
+    // While entries of an earlier layout move, the summaries wait for the last of them (see EarlierEntries).
+    if (summariesToMake && !this.earlierEntries) {
       await makeMonthSummaries(db);
     }
     for (const definition of this.collections) {
       (this.dbCollections as Record<string, Collection<unknown>>)[definition.name] = new Collection(new CollectionStore(db, definition));
     }
+  }
+
+  /**
+   * Moves the entries a store of an earlier layout still holds aside into their collections, in the
+   * background, once the first screen is drawn: until then only the months read are touched. Does
+   * nothing when there are none.
+   */
+  moveEarlierEntries(): void {
+    const earlier = this.earlierEntries;
+    if (!earlier?.moving) {
+      return;
+    }
+    earlier.whenMoved((progress) => this.upgradeProgress$.publish(progress)).then(
+      () => this.upgradeProgress$.publish(null),
+      (error: unknown) => {
+        this.upgradeProgress$.publish(null);
+        console.error('The entries of an earlier version could not all be brought forward; the next start goes on with them.', error);
+      },
+    );
   }
 
   /** The open collection of that name; only once initDataBase has resolved. */

@@ -1,7 +1,16 @@
 import Dexie, { Table } from 'dexie';
 import { Fields, PrimaryKey } from './collection-store';
 import { SetAsideRecord } from './set-aside';
-import { CollectionLayout, GENERATED_KEY, MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
+import {
+  CollectionLayout,
+  GENERATED_KEY,
+  MONTH_SUMMARIES_TABLE,
+  SCHEMA_VERSIONS_TABLE,
+  SET_ASIDE_TABLE,
+  SchemaVersionRow,
+  collectionLayout,
+  earlierTableName,
+} from './store-layout';
 import { StoreOpenError } from './store-open-error';
 import { monthSummariesMissing, monthSummaryTables } from './summary/month-summaries';
 import { CollectionDefinition } from './types';
@@ -15,10 +24,12 @@ export interface MigrationOutcome {
 /** What opening the collections found: besides the documents set aside, whether the month summaries must be made. */
 export interface CollectionsOutcome extends MigrationOutcome {
   readonly summariesToMake: boolean;
+  /** Collections whose entries of an earlier layout still wait in their earlier tables, with the schema version those were stored under. */
+  readonly earlierVersions: ReadonlyMap<string, number>;
 }
 
 /** What became of one stored document. */
-type Migrated = { readonly kept: Fields } | { readonly setAside: SetAsideRecord; readonly primary: PrimaryKey };
+export type Migrated = { readonly kept: Fields } | { readonly setAside: SetAsideRecord; readonly primary: PrimaryKey };
 
 /** How far the migrations of this opening have come, counted in stored documents. */
 export interface MigrationProgress {
@@ -150,13 +161,24 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
   const summaryTables = monthSummaryTables(db);
   const scope = [...new Set([versions, ...tables, ...summaryTables].map((table) => table.name))];
   const [found, summariesMissing] = await db.transaction('r', scope, async () => {
-    const records = await versions.bulkGet(definitions.map((definition) => definition.name));
+    const names = definitions.map((definition) => definition.name);
+    const records = await versions.bulkGet([...names, ...names.map(earlierTableName)]);
     // Counted only where a migration may follow: a later start reads no more than the versions.
     const counts = await Promise.all(
       tables.map(async (table, index) => (records[index]?.version === definitions[index].schema.version ? 0 : table.count())),
     );
-    return [definitions.map((definition, index) => ({ definition, record: records[index], count: counts[index] })), await monthSummariesMissing(db)] as const;
+    const earlier = records.slice(names.length);
+    return [
+      definitions.map((definition, index) => ({ definition, record: records[index], count: counts[index], earlier: earlier[index] })),
+      await monthSummariesMissing(db),
+    ] as const;
   });
+  const earlierVersions = new Map<string, number>();
+  for (const { definition, earlier } of found) {
+    if (earlier) {
+      earlierVersions.set(definition.name, earlier.version);
+    }
+  }
   let migrated = false;
   const unrecorded: SchemaVersionRow[] = [];
   const toMigrate: CollectionDefinition[] = [];
@@ -182,11 +204,11 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
   if (unrecorded.length > 0) {
     await versions.bulkPut(unrecorded);
   }
-  return { setAside, summariesToMake: summariesMissing || migrated };
+  return { setAside, summariesToMake: summariesMissing || migrated, earlierVersions };
 }
 
 /** At once when every strategy gives its document at once (no wait per document), later otherwise. */
-function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, row: Fields, from: number, setAsideAt: string): Migrated | PromiseLike<Migrated> {
+export function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, row: Fields, from: number, setAsideAt: string): Migrated | PromiseLike<Migrated> {
   const { name, schema, migrationStrategies } = definition;
   const { [GENERATED_KEY]: key, ...data } = row;
   const original: Fields = layout.generatedKey ? data : row;
@@ -220,7 +242,7 @@ function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, 
 }
 
 /** Any promise, the platform's own or one that zone.js or Dexie made. */
-function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+export function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown }).then === 'function';
 }
 

@@ -3,6 +3,7 @@ import { Database } from './database';
 import { GLOBAL_ID, SYNCED_COLLECTIONS } from './journal/change-record';
 import { clockTime } from './journal/hybrid-clock';
 import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './journal/sync-tables';
+import { entriesSettled } from './earlier-entries';
 
 /** What restoring a backup would take away on every synced device. */
 export interface RestoreEffect {
@@ -22,6 +23,7 @@ export async function restoreEffect(database: Database, content: StoreContent, s
   if (!db) {
     throw new Error('The database is not open; wait for initDataBase() before reading what a restore would change.');
   }
+  await entriesSettled(db);
   const tables = SYNCED_COLLECTIONS.map((name) => db.table<Record<string, unknown>>(name));
   const state = db.table<JournalRow, string>(STATE_TABLE);
   const records = db.table<RecordRow, string>(RECORDS_TABLE);

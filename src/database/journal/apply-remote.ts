@@ -12,6 +12,7 @@ import { ClockValue, laterClock } from './hybrid-clock';
 import { MergedEntry, groupByEntry, mergeRecords, mergedDocument } from './merge';
 import { noteDeviceNames } from './device-names';
 import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { entriesSettled } from '../earlier-entries';
 
 type Fields = Record<string, unknown>;
 type Row = Fields & { [GENERATED_KEY]?: number };
@@ -43,6 +44,7 @@ export async function applyRemoteRecords(
   /** Runs first inside the transaction; what it throws leaves everything as it was. */
   precondition: () => Promise<void> = async () => undefined,
 ): Promise<void> {
+  await entriesSettled(db);
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const state = db.table<JournalRow | CheckpointRow, string>(STATE_TABLE);
   const tables = SYNCED_COLLECTIONS.map((name) => db.table<Row, number>(name));

@@ -7,6 +7,7 @@ import { groupByEntry, mergeRecords, mergedDocument } from './merge';
 import { correctedTime } from './physical-clock';
 import { putBackChange } from './put-back';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
+import { entriesSettled } from '../earlier-entries';
 
 type Fields = Record<string, unknown>;
 type Row = Fields & { [GENERATED_KEY]?: number };
@@ -95,6 +96,8 @@ export interface Differences {
  * them whatever it already holds (a record it has counts as sent). Gives how many wait.
  */
 export async function startJournal(db: Dexie, device: string, now: Date): Promise<number> {
+  // Sync starts from every entry with its identity.
+  await entriesSettled(db);
   const outbox = db.table<OutboxRow, number>(OUTBOX_TABLE);
   const state = db.table<JournalRow, string>(STATE_TABLE);
   return db.transaction('rw', [...reconcileTables(db), outbox, state], async () => {

@@ -1,6 +1,7 @@
 import Dexie, { Table } from 'dexie';
 import { MONTH_SUMMARIES_TABLE } from '../store-layout';
 import { MonthSummary, monthKeyOf, summariesOf } from './month-summary';
+import { entriesSettled } from '../earlier-entries';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -84,6 +85,8 @@ export async function readMonthSummaries(
   db: Dexie,
   range?: { readonly from: { readonly year: number; readonly month: number }; readonly to: { readonly year: number; readonly month: number } },
 ): Promise<MonthSummary[]> {
+  // Made whole only once every entry of an earlier layout has moved.
+  await entriesSettled(db);
   const table = db.table<MonthSummary, [number, number]>(MONTH_SUMMARIES_TABLE);
   const rows = range
     ? await table.where(':id').between([range.from.year, range.from.month], [range.to.year, range.to.month], true, true).toArray()

@@ -1,0 +1,158 @@
+import Dexie from 'dexie';
+import { Database } from './database';
+import { MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE } from './store-layout';
+import { readMonthSummaries } from './summary/month-summaries';
+import { expense, fieldsOf, income } from '../testing/money-fixtures';
+import { openAnotherConnection, openTestDatabase, pinClock, testDatabaseName } from '../testing/store-testing';
+
+/** The store as the app's first builds laid it out: no identities, no identity index, none of the later tables. */
+const FIRST_LAYOUT = {
+  schemaversions: 'name',
+  incomingmoney: '++id, orderInList, [year+month]',
+  outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month]',
+  setting: 'key',
+};
+
+type Row = Record<string, unknown>;
+
+/** Months from April 2025 on, each with `perMonth` expenses and one income, written as those builds wrote them. */
+async function storeOfFirstLayout(name: string, months: number, perMonth: number, damaged: readonly Row[] = []): Promise<void> {
+  const db = new Dexie(name);
+  db.version(1).stores(FIRST_LAYOUT);
+  const expenses: object[] = [];
+  const incomes: object[] = [];
+  for (let index = 0; index < months; index++) {
+    const month = { year: 2025 + Math.floor((3 + index) / 12), month: (3 + index) % 12 };
+    for (let entry = 0; entry < perMonth; entry++) {
+      expenses.push(expense({ ...month, label: `Expense ${entry + 1}`, planned: 10, spent: 1, orderInList: entry + 1 }));
+    }
+    incomes.push(income({ ...month, amount: 100 }));
+  }
+  await db.table('outcomingmoney').bulkAdd([...expenses, ...damaged]);
+  await db.table('incomingmoney').bulkAdd(incomes);
+  await db.table(SCHEMA_VERSIONS_TABLE).bulkPut([
+    { name: 'incomingmoney', version: 0 },
+    { name: 'outcomingmoney', version: 3 },
+  ]);
+  db.close();
+}
+
+async function rows(database: Database, table: string): Promise<Row[]> {
+  return (await database.db!.table(table).toArray()) as Row[];
+}
+
+/** Each expense once, wherever it is, by month and label. */
+async function everyExpense(database: Database): Promise<string[]> {
+  const all = [...(await rows(database, 'outcomingmoney')), ...(await rows(database, 'earlier_outcomingmoney'))];
+  return all.map((row) => `${String(row['year'])}-${String(row['month'])} ${String(row['label'])}`).sort();
+}
+
+async function monthLabels(database: Database, month: { year: number; month: number }): Promise<string[]> {
+  const found = await database.collection('outcomingmoney').find(month).sort({ orderInList: 1 }).exec();
+  return found.map((document) => String(document.label));
+}
+
+const APRIL = { year: 2025, month: 3 };
+
+describe('entries of a store of an earlier layout', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are set aside at the upgrade, untouched, and read with the month they belong to', async () => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 3, 4);
+
+    const database = await openTestDatabase(name);
+
+    expect(await rows(database, 'outcomingmoney')).toEqual([]);
+    expect(await rows(database, 'earlier_outcomingmoney')).toHaveLength(12);
+    expect((await rows(database, 'earlier_outcomingmoney')).every((row) => row['globalId'] === undefined)).toBe(true);
+    expect(await monthLabels(database, APRIL)).toEqual(['Expense 1', 'Expense 2', 'Expense 3', 'Expense 4']);
+    expect((await database.collection('incomingmoney').find(APRIL).exec()).map(fieldsOf)).toEqual([income({ ...APRIL, amount: 100 })]);
+  });
+
+  it('are read and written correctly half moved: a written entry moves with its identity, a new one never takes a waiting key', async () => {
+    pinClock(new Date('2025-04-20T10:00:00Z'));
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 2, 3);
+    const database = await openTestDatabase(name);
+    const [first, second, third] = await database.collection('outcomingmoney').find(APRIL).sort({ orderInList: 1 }).exec();
+
+    await first.update({ $inc: { spent: 2 } });
+    await second.remove();
+    const added = await database.collection('outcomingmoney').insert(expense({ ...APRIL, label: 'Added', planned: 10, spent: 0, orderInList: 4 }));
+
+    const moved = await rows(database, 'outcomingmoney');
+    expect(moved.map((row) => row['label'])).toEqual(['Expense 1', 'Added']);
+    expect(moved.every((row) => typeof row['globalId'] === 'string')).toBe(true);
+    expect(added.primary).toBeGreaterThan(6);
+    expect(await monthLabels(database, APRIL)).toEqual(['Expense 1', 'Expense 3', 'Added']);
+    expect((await database.collection('outcomingmoney').find({ ...APRIL, label: 'Expense 1' }).exec())[0].spent).toBe(3);
+    expect(await database.collection('outcomingmoney').identityOf(third)).toMatch(/^[0-9a-f]{32}$/);
+    // Its history has an identity to name, which stays the entry's own once everything has moved.
+    const identity = await database.collection('outcomingmoney').identityOf(third);
+
+    database.moveEarlierEntries();
+    expect(await readMonthSummaries(database.db!)).toEqual([
+      { year: 2025, month: 3, income: 100, planned: 30, spent: 4, incomes: 1, expenses: 3 },
+      { year: 2025, month: 4, income: 100, planned: 30, spent: 3, incomes: 1, expenses: 3 },
+    ]);
+
+    expect(await everyExpense(database)).toEqual(['2025-3 Added', '2025-3 Expense 1', '2025-3 Expense 3', '2025-4 Expense 1', '2025-4 Expense 2', '2025-4 Expense 3']);
+    expect(await rows(database, 'earlier_outcomingmoney')).toEqual([]);
+    const stored = await rows(database, 'outcomingmoney');
+    expect(new Set(stored.map((row) => row['globalId'])).size).toBe(6);
+    expect(stored.find((row) => row['id'] === third.primary)?.['globalId']).toBe(identity);
+    expect(await database.db!.table(SCHEMA_VERSIONS_TABLE).get('earlier_outcomingmoney')).toBeUndefined();
+  });
+
+  it('resume after the move was cut off, each entry once, a damaged one set aside', async () => {
+    const name = testDatabaseName();
+    // More than a chunk, so that the move stops between two of them.
+    await storeOfFirstLayout(name, 25, 50, [{ label: 'Broken', planned: -5, spent: 0, year: 2025, month: 3, orderInList: 9 }]);
+    const database = await openTestDatabase(name);
+    const earlier = database.db!.table('earlier_outcomingmoney');
+    const bulkDelete = earlier.bulkDelete.bind(earlier);
+    let deletes = 0;
+    const cut = vi.spyOn(earlier, 'bulkDelete').mockImplementation((keys) => {
+      deletes += 1;
+      if (deletes === 2) {
+        throw new Error('the browser was killed');
+      }
+      return bulkDelete(keys);
+    });
+    await expect(readMonthSummaries(database.db!)).rejects.toThrow('the browser was killed');
+    cut.mockRestore();
+    const halfway = (await rows(database, 'outcomingmoney')).length;
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(1250);
+    database.db!.close();
+
+    const again = await openAnotherConnection();
+    expect(await monthLabels(again, APRIL)).toHaveLength(50);
+    again.moveEarlierEntries();
+    expect(await readMonthSummaries(again.db!)).toHaveLength(25);
+
+    const all = await everyExpense(again);
+    expect(all).toHaveLength(1250);
+    expect(new Set(all).size).toBe(1250);
+    expect(new Set((await rows(again, 'outcomingmoney')).map((row) => row['globalId'])).size).toBe(1250);
+    expect((await rows(again, 'incomingmoney')).length).toBe(25);
+    expect((await rows(again, SET_ASIDE_TABLE)).map((row) => (row['document'] as Row)['label'])).toEqual(['Broken']);
+    expect(await rows(again, MONTH_SUMMARIES_TABLE)).toHaveLength(25);
+  });
+
+  it('leave a later start with nothing to move', async () => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 1, 2);
+    const first = await openTestDatabase(name);
+    first.moveEarlierEntries();
+    await readMonthSummaries(first.db!);
+    first.db!.close();
+
+    const later = await openAnotherConnection();
+
+    expect(await rows(later, 'earlier_outcomingmoney')).toEqual([]);
+    expect(await monthLabels(later, APRIL)).toEqual(['Expense 1', 'Expense 2']);
+    expect(await readMonthSummaries(later.db!)).toHaveLength(1);
+  });
+});
