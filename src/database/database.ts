@@ -100,20 +100,22 @@ export class Database {
   /**
    * Moves the entries a store of an earlier layout still holds aside into their collections, in the
    * background, once the first screen is drawn: until then only the months read are touched. Does
-   * nothing when there are none.
+   * nothing when there are none. Resolves once it is over, with those set aside on the way still to
+   * tell (see takeSetAsideCount); a failure is only logged, as the next start goes on with it.
    */
-  moveEarlierEntries(): void {
+  async moveEarlierEntries(): Promise<void> {
     const earlier = this.earlierEntries;
     if (!earlier?.moving) {
       return;
     }
-    earlier.whenMoved((progress) => this.upgradeProgress$.publish(progress)).then(
-      () => this.upgradeProgress$.publish(null),
-      (error: unknown) => {
-        this.upgradeProgress$.publish(null);
-        console.error('The entries of an earlier version could not all be brought forward; the next start goes on with them.', error);
-      },
-    );
+    try {
+      await earlier.whenMoved((progress) => this.upgradeProgress$.publish(progress));
+    } catch (error) {
+      console.error('The entries of an earlier version could not all be brought forward; the next start goes on with them.', error);
+    } finally {
+      this.setAsideUntold += earlier.takeSetAside();
+      this.upgradeProgress$.publish(null);
+    }
   }
 
   /** The open collection of that name; only once initDataBase has resolved. */

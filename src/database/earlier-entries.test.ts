@@ -91,7 +91,7 @@ describe('entries of a store of an earlier layout', () => {
     // Its history has an identity to name, which stays the entry's own once everything has moved.
     const identity = await database.collection('outcomingmoney').identityOf(third);
 
-    database.moveEarlierEntries();
+    await database.moveEarlierEntries();
     expect(await readMonthSummaries(database.db!)).toEqual([
       { year: 2025, month: 3, income: 100, planned: 30, spent: 4, incomes: 1, expenses: 3 },
       { year: 2025, month: 4, income: 100, planned: 30, spent: 3, incomes: 1, expenses: 3 },
@@ -110,16 +110,16 @@ describe('entries of a store of an earlier layout', () => {
     // More than a chunk, so that the move stops between two of them.
     await storeOfFirstLayout(name, 25, 50, [{ label: 'Broken', planned: -5, spent: 0, year: 2025, month: 3, orderInList: 9 }]);
     const database = await openTestDatabase(name);
-    const earlier = database.db!.table('earlier_outcomingmoney');
-    const bulkDelete = earlier.bulkDelete.bind(earlier);
-    let deletes = 0;
-    const cut = vi.spyOn(earlier, 'bulkDelete').mockImplementation((keys) => {
-      deletes += 1;
-      if (deletes === 2) {
+    const expenses = database.db!.table('outcomingmoney');
+    const bulkAdd = expenses.bulkAdd.bind(expenses) as (rows: readonly object[]) => Promise<unknown>;
+    let chunks = 0;
+    const cut = vi.spyOn(expenses, 'bulkAdd').mockImplementation(((rows: readonly object[]) => {
+      chunks += 1;
+      if (chunks === 2) {
         throw new Error('the browser was killed');
       }
-      return bulkDelete(keys);
-    });
+      return bulkAdd(rows);
+    }) as typeof expenses.bulkAdd);
     await expect(readMonthSummaries(database.db!)).rejects.toThrow('the browser was killed');
     cut.mockRestore();
     const halfway = (await rows(database, 'outcomingmoney')).length;
@@ -129,8 +129,9 @@ describe('entries of a store of an earlier layout', () => {
 
     const again = await openAnotherConnection();
     expect(await monthLabels(again, APRIL)).toHaveLength(50);
-    again.moveEarlierEntries();
+    await again.moveEarlierEntries();
     expect(await readMonthSummaries(again.db!)).toHaveLength(25);
+    expect(again.takeSetAsideCount()).toBe(1);
 
     const all = await everyExpense(again);
     expect(all).toHaveLength(1250);
@@ -145,8 +146,7 @@ describe('entries of a store of an earlier layout', () => {
     const name = testDatabaseName();
     await storeOfFirstLayout(name, 1, 2);
     const first = await openTestDatabase(name);
-    first.moveEarlierEntries();
-    await readMonthSummaries(first.db!);
+    await first.moveEarlierEntries();
     first.db!.close();
 
     const later = await openAnotherConnection();

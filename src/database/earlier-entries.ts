@@ -48,6 +48,7 @@ export class EarlierEntries {
   private done: Promise<void> | null = null;
   private moved = false;
   private report: MigrationProgressReport | null = null;
+  private setAsideCount = 0;
 
   private constructor(
     private readonly db: Dexie,
@@ -78,6 +79,13 @@ export class EarlierEntries {
     const entries = new EarlierEntries(db, collections);
     opened.set(db, entries);
     return entries;
+  }
+
+  /** Entries the moving set aside since this was last asked, as they break their collection's rules. */
+  takeSetAside(): number {
+    const count = this.setAsideCount;
+    this.setAsideCount = 0;
+    return count;
   }
 
   /** Whether some entries may still be in an earlier table. */
@@ -178,27 +186,70 @@ export class EarlierEntries {
 
   /** Moves the next chunk of earlier entries; gives how many were read, 0 once there are none left. */
   private async moveChunk(found: EarlierCollection): Promise<number> {
-    const rows = await found.earlier.orderBy(':id').limit(MOVE_CHUNK).toArray();
-    if (rows.length === 0) {
-      return 0;
+    const setAsideTable = this.db.table<SetAsideRecord>(SET_ASIDE_TABLE);
+    const scope = [found.earlier, found.table, setAsideTable];
+    // Read, migrated and written in one transaction, when every strategy gives its document at once.
+    const inOne = await this.db.transaction('rw', scope, async () => {
+      const rows = await found.earlier.orderBy(':id').limit(MOVE_CHUNK).toArray();
+      const at = new Date().toISOString();
+      const results: Migrated[] = [];
+      for (const row of rows) {
+        const result = migrateRow(found.definition, found.layout, row, found.version, at);
+        if (isThenable(result)) {
+          return null; // nothing written yet: the chunk goes the slower way below
+        }
+        results.push(result);
+      }
+      const setAside = await this.write(found, setAsideTable, results);
+      if (rows.length > 0) {
+        await found.earlier.where(':id').belowOrEqual(rows[rows.length - 1][found.layout.primaryKey] as PrimaryKey).delete();
+      }
+      return { read: rows.length, setAside };
+    });
+    if (!inOne) {
+      return this.moveChunkWaiting(found, setAsideTable);
     }
+    this.setAsideCount += inOne.setAside;
+    return inOne.read;
+  }
+
+  /** As `moveChunk`, for a strategy that waits: the chunk migrated first, then written in a transaction of its own. */
+  private async moveChunkWaiting(found: EarlierCollection, setAsideTable: Table<SetAsideRecord>): Promise<number> {
+    const rows = await found.earlier.orderBy(':id').limit(MOVE_CHUNK).toArray();
+    const at = new Date().toISOString();
     // Strategies may await anything, which would end a transaction: every row migrated first.
     const results: Migrated[] = [];
     for (const row of rows) {
-      const result = this.migrated(found, row);
+      const result = migrateRow(found.definition, found.layout, row, found.version, at);
       results.push(isThenable(result) ? await result : result);
     }
-    const setAsideTable = this.db.table<SetAsideRecord>(SET_ASIDE_TABLE);
-    await this.db.transaction('rw', [found.earlier, found.table, setAsideTable], async () => {
+    const setAside = await this.db.transaction('rw', [found.earlier, found.table, setAsideTable], async () => {
       // A write may have moved some of them meanwhile; those are the collection's now.
       const keys = rows.map((row) => row[found.layout.primaryKey] as PrimaryKey);
       const still = await found.earlier.bulkGet(keys);
-      const here = results.filter((_, index) => still[index] !== undefined);
-      await found.table.bulkAdd(here.flatMap((result) => ('kept' in result ? [result.kept] : [])));
-      await setAsideTable.bulkAdd(here.flatMap((result) => ('setAside' in result ? [result.setAside] : [])));
+      const written = await this.write(
+        found,
+        setAsideTable,
+        results.filter((_, index) => still[index] !== undefined),
+      );
       await found.earlier.bulkDelete(keys.filter((_, index) => still[index] !== undefined));
+      return written;
     });
+    this.setAsideCount += setAside;
     return rows.length;
+  }
+
+  /**
+   * Inside the chunk's transaction: the migrated entries into their collection, those that break its
+   * rules into the set-aside table. Gives how many were set aside.
+   */
+  private async write(found: EarlierCollection, setAsideTable: Table<SetAsideRecord>, results: readonly Migrated[]): Promise<number> {
+    await found.table.bulkAdd(results.flatMap((result) => ('kept' in result ? [result.kept] : [])));
+    const setAside = results.flatMap((result) => ('setAside' in result ? [result.setAside] : []));
+    if (setAside.length > 0) {
+      await setAsideTable.bulkAdd(setAside);
+    }
+    return setAside.length;
   }
 
   /**

@@ -17,6 +17,8 @@ const LATER_RUNS = Math.max(3, Number(process.env.BENCH_UPGRADE_LATER_RUNS ?? 5)
 /** The first start may take long on a slow phone; it must finish, however long it takes. */
 const SHOWN_TIMEOUT_MS = 300_000;
 const HEAP_SAMPLE_MS = 100;
+/** How often the store is looked at for entries still to move. */
+const MOVED_POLL_MS = 250;
 /** What the first start may cost against a later one, at 1× CPU. */
 export const UPGRADE_TARGET_RATIO = 3;
 
@@ -41,8 +43,9 @@ async function seedFirstLayout(context, testkitUrl) {
 
 /** By the page's clock, once no entry is left in an earlier table and the frame's line about it is gone. */
 async function movedAt(page) {
-  const moved = await page.waitForFunction(
-    async () => {
+  const started = Date.now();
+  for (;;) {
+    const at = await page.evaluate(async () => {
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open('quillfendb');
         request.onsuccess = () => resolve(request.result);
@@ -60,15 +63,19 @@ async function movedAt(page) {
               }),
           ),
         );
-        return counts.every((count) => count === 0) && !document.querySelector('.frame-progress') ? performance.now() : false;
+        return counts.every((count) => count === 0) && !document.querySelector('.frame-progress') ? performance.now() : null;
       } finally {
         db.close();
       }
-    },
-    undefined,
-    { polling: 250, timeout: SHOWN_TIMEOUT_MS },
-  );
-  return moved.jsonValue();
+    });
+    if (at !== null) {
+      return at;
+    }
+    if (Date.now() - started > SHOWN_TIMEOUT_MS) {
+      throw new Error(`The entries of the earlier layout had not all moved after ${SHOWN_TIMEOUT_MS / 1000} s.`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, MOVED_POLL_MS));
+  }
 }
 
 /**
