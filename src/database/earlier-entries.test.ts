@@ -1,5 +1,6 @@
 import Dexie from 'dexie';
 import { Database } from './database';
+import { readEntryRows, readEntryRowsBetween } from './entry-rows';
 import { MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE } from './store-layout';
 import { readMonthSummaries } from './summary/month-summaries';
 import { expense, fieldsOf, income } from '../testing/money-fixtures';
@@ -68,6 +69,9 @@ describe('entries of a store of an earlier layout', () => {
     expect((await rows(database, 'earlier_outcomingmoney')).every((row) => row['globalId'] === undefined)).toBe(true);
     expect(await monthLabels(database, APRIL)).toEqual(['Expense 1', 'Expense 2', 'Expense 3', 'Expense 4']);
     expect((await database.collection('incomingmoney').find(APRIL).exec()).map(fieldsOf)).toEqual([income({ ...APRIL, amount: 100 })]);
+    // A search over every month, and a range of months, find them too.
+    expect(await readEntryRows(database, 'outcomingmoney')).toHaveLength(12);
+    expect(await readEntryRowsBetween(database, 'outcomingmoney', { year: 2025, month: 4 }, { year: 2025, month: 5 })).toHaveLength(8);
   });
 
   it('are read and written correctly half moved: a written entry moves with its identity, a new one never takes a waiting key', async () => {
