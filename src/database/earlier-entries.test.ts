@@ -1,8 +1,10 @@
 import Dexie from 'dexie';
+import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { Database } from './database';
 import { readEntryRows, readEntryRowsBetween } from './entry-rows';
 import { MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE } from './store-layout';
 import { readMonthSummaries } from './summary/month-summaries';
+import { MigrationStrategy } from './types';
 import { expense, fieldsOf, income } from '../testing/money-fixtures';
 import { openAnotherConnection, openTestDatabase, pinClock, testDatabaseName } from '../testing/store-testing';
 
@@ -56,7 +58,10 @@ async function monthLabels(database: Database, month: { year: number; month: num
 const APRIL = { year: 2025, month: 3 };
 
 describe('entries of a store of an earlier layout', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('are set aside at the upgrade, untouched, and read with the month they belong to', async () => {
     const name = testDatabaseName();
@@ -144,6 +149,37 @@ describe('entries of a store of an earlier layout', () => {
     expect((await rows(again, 'incomingmoney')).length).toBe(25);
     expect((await rows(again, SET_ASIDE_TABLE)).map((row) => (row['document'] as Row)['label'])).toEqual(['Broken']);
     expect(await rows(again, MONTH_SUMMARIES_TABLE)).toHaveLength(25);
+  });
+
+  it('with a strategy that waits, leave an entry that a write moved meanwhile as the write stored it, once', async () => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 1, 3);
+    const database = await openTestDatabase(name);
+    const [first] = await database.collection('outcomingmoney').find(APRIL).sort({ orderInList: 1 }).exec();
+    const strategies = OutcomingMoneyCollection.migrationStrategies as Record<string, MigrationStrategy>;
+    const giveIdentity = strategies['4'];
+    let calls = 0;
+    let writing = false;
+    let written: Promise<unknown> | undefined;
+    vi.spyOn(strategies, '4').mockImplementation((document) => {
+      calls += 1;
+      if (writing) {
+        return giveIdentity(document); // the write's own move of its entry
+      }
+      if (calls === 2) {
+        // The move has read its chunk and waits on the strategy: the user's write lands meanwhile.
+        writing = true;
+        written = first.update({ $inc: { spent: 5 } }).finally(() => (writing = false));
+      }
+      return (written ?? Promise.resolve()).then(() => giveIdentity(document));
+    });
+
+    await database.moveEarlierEntries();
+
+    expect(await everyExpense(database)).toEqual(['2025-3 Expense 1', '2025-3 Expense 2', '2025-3 Expense 3']);
+    const stored = await rows(database, 'outcomingmoney');
+    expect(stored.find((row) => row['id'] === first.primary)?.['spent']).toBe(6);
+    expect(new Set(stored.map((row) => row['globalId'])).size).toBe(3);
   });
 
   it('leave a later start with nothing to move', async () => {
