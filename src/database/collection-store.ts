@@ -205,11 +205,13 @@ export class CollectionStore {
 
   private async read(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
     const earlier = earlierEntriesOf(this.db);
-    if (!earlier) {
+    // A collection that had no entries set aside (the settings) is its own table alone.
+    const tables = earlier?.tablesOf(this.name) ?? [];
+    if (!earlier || tables.length === 0) {
       return this.readOwn(plan, selector);
     }
     // Both tables in one transaction: an entry moving from one to the other meanwhile is read once.
-    return this.db.transaction('r', earlier.tablesOf(this.name), async () => [
+    return this.db.transaction('r', tables, async () => [
       ...(await this.readOwn(plan, selector)),
       ...(await earlier.matching(this.name, plan, selector)),
     ]);

@@ -182,6 +182,21 @@ describe('entries of a store of an earlier layout', () => {
     expect(new Set(stored.map((row) => row['globalId'])).size).toBe(3);
   });
 
+  it('leave the settings read and saved while they wait to move', async () => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 1, 2);
+    const settings = new Dexie(name);
+    settings.version(1).stores(FIRST_LAYOUT);
+    await settings.table('setting').put({ key: 'user_lang', value: 'fr' });
+    settings.close();
+    const database = await openTestDatabase(name);
+
+    expect((await database.collection('setting').findOne({ key: 'user_lang' }).exec())?.value).toBe('fr');
+    await database.collection('setting').insert({ key: 'theme', value: 'dark' });
+    expect((await database.collection('setting').find().exec()).map((setting) => `${setting.key}=${String(setting.value)}`)).toEqual(['theme=dark', 'user_lang=fr']);
+    expect(await rows(database, 'earlier_outcomingmoney')).toHaveLength(2);
+  });
+
   it('leave a later start with nothing to move', async () => {
     const name = testDatabaseName();
     await storeOfFirstLayout(name, 1, 2);
