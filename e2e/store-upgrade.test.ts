@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, newPhone, openApp, waitForTabs } from './support/app';
+import { baseUrl, closeBrowser, newPhone, openApp, tab, waitForTabs } from './support/app';
 import { CPU_SLOWDOWN } from './support/cpu';
 import { countRawTable, readRawTable } from './support/raw-store';
 import { EXPENSES, INCOMES, addEntry, cardTexts, dialog, expectCards, openScreen } from './support/screens';
@@ -24,7 +24,10 @@ const RECORD_PROGRESS = () => {
 };
 
 /** Fills the phone's store as the app's first builds left it, through the test-only page on the app's origin. */
-async function seedFirstLayout(context: BrowserContext, plan: { months: number; expensesPerMonth: number; incomesPerMonth: number }): Promise<void> {
+async function seedFirstLayout(
+  context: BrowserContext,
+  plan: { months: number; expensesPerMonth: number; incomesPerMonth: number; language?: string },
+): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/__testkit/`);
   await page.waitForFunction(() => window.quillfenTestkit !== undefined, undefined, { timeout: 60_000 });
@@ -116,6 +119,24 @@ describe('a store from an earlier version of the app', () => {
       await expectSeededMonth(page, plan.expensesPerMonth);
       await expect.poll(() => entriesLeftToMove(page), { timeout: UPGRADE_WAIT_MS, interval: 500 }).toBe(0);
       await expectEveryEntryOnce(page, plan.months * plan.expensesPerMonth, plan.months * plan.incomesPerMonth);
+      await context.close();
+    },
+    UPGRADE_WAIT_MS * 2,
+  );
+
+  it(
+    'starts in the language its user chose, while and after its entries are brought forward',
+    async () => {
+      const context = await newPhone();
+      await seedFirstLayout(context, { months: 12, expensesPerMonth: 5, incomesPerMonth: 1, language: 'fr' });
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+
+      await tab(page, 'Revenus').waitFor({ timeout: UPGRADE_WAIT_MS });
+      await expectSeededMonth(page, 5);
+      await expect.poll(() => entriesLeftToMove(page), { timeout: UPGRADE_WAIT_MS, interval: 500 }).toBe(0);
+      await page.reload();
+      await tab(page, 'Revenus').waitFor({ timeout: UPGRADE_WAIT_MS });
       await context.close();
     },
     UPGRADE_WAIT_MS * 2,

@@ -1,5 +1,5 @@
 import { MonthOfYear } from '../src/shared/month';
-import { FirstLayoutReport } from './first-layout-seeder';
+import { FirstLayoutPlan, FirstLayoutReport } from './first-layout-seeder';
 import { SeedPlan } from './seed-plan';
 import { SeedReport, WriteCost } from './store-seeder';
 
@@ -7,7 +7,7 @@ import { SeedReport, WriteCost } from './store-seeder';
 export interface QuillfenTestkit {
   seed(plan: SeedPlan): Promise<SeedReport>;
   /** Fills a store of the first layout, as the first builds left it, for the upgrade to bring forward at the app's next start. */
-  seedFirstLayout(plan: SeedPlan): Promise<FirstLayoutReport>;
+  seedFirstLayout(plan: FirstLayoutPlan): Promise<FirstLayoutReport>;
   /** The labels of a seeded month's expenses, in list order. */
   expenseLabels(month: MonthOfYear, count: number): string[];
   /** Empties one month of its expenses; gives how many were removed. */
