@@ -18,8 +18,12 @@ const FIRST_LAYOUT = {
 
 type Row = Record<string, unknown>;
 
+function identityOf(index: number): string {
+  return index.toString(16).padStart(32, '0');
+}
+
 /** Months from April 2025 on, each with `perMonth` expenses and one income, written as those builds wrote them. */
-async function storeOfFirstLayout(name: string, months: number, perMonth: number, damaged: readonly Row[] = []): Promise<void> {
+async function storeOfFirstLayout(name: string, months: number, perMonth: number, damaged: readonly Row[] = [], expensesVersion = 3): Promise<void> {
   const db = new Dexie(name);
   db.version(1).stores(FIRST_LAYOUT);
   const expenses: object[] = [];
@@ -27,7 +31,9 @@ async function storeOfFirstLayout(name: string, months: number, perMonth: number
   for (let index = 0; index < months; index++) {
     const month = { year: 2025 + Math.floor((3 + index) / 12), month: (3 + index) % 12 };
     for (let entry = 0; entry < perMonth; entry++) {
-      expenses.push(expense({ ...month, label: `Expense ${entry + 1}`, planned: 10, spent: 1, orderInList: entry + 1 }));
+      const fields = expense({ ...month, label: `Expense ${entry + 1}`, planned: 10, spent: 1, orderInList: entry + 1 });
+      // A store that claims the version with identities has them.
+      expenses.push(expensesVersion >= 4 ? { ...fields, globalId: identityOf(expenses.length) } : fields);
     }
     incomes.push(income({ ...month, amount: 100 }));
   }
@@ -35,7 +41,7 @@ async function storeOfFirstLayout(name: string, months: number, perMonth: number
   await db.table('incomingmoney').bulkAdd(incomes);
   await db.table(SCHEMA_VERSIONS_TABLE).bulkPut([
     { name: 'incomingmoney', version: 0 },
-    { name: 'outcomingmoney', version: 3 },
+    { name: 'outcomingmoney', version: expensesVersion },
   ]);
   db.close();
 }
@@ -195,6 +201,33 @@ describe('entries of a store of an earlier layout', () => {
     await database.collection('setting').insert({ key: 'theme', value: 'dark' });
     expect((await database.collection('setting').find().exec()).map((setting) => `${setting.key}=${String(setting.value)}`)).toEqual(['theme=dark', 'user_lang=fr']);
     expect(await rows(database, 'earlier_outcomingmoney')).toHaveLength(2);
+  });
+
+  const HOSTILE = { label: 'Hostile', planned: 10, spent: 0, year: 2025, month: 3, orderInList: 9 };
+  it.each([
+    ['a key that is no number', [{ ...HOSTILE, id: 'zz' }], 3],
+    ['a date for a key', [{ ...HOSTILE, id: new Date(0) }], 3],
+    ['a key past the numbers the store gives', [{ ...HOSTILE, id: 2 ** 60 }], 3],
+    ['the identity of another entry', [{ ...HOSTILE, globalId: identityOf(0) }], 4],
+  ])('with %s, keep new entries on keys of their own and set the damaged one aside as the rest moves', async (_case, damaged, version) => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 1, 3, damaged, version);
+    const database = await openTestDatabase(name);
+    const expenses = database.collection('outcomingmoney');
+
+    const added = await expenses.insert(expense({ ...APRIL, label: 'New', planned: 10, spent: 0, orderInList: 5 }));
+    expect(added.primary).toBeGreaterThan(3);
+    const [first] = await expenses.find({ ...APRIL, label: 'Expense 1' }).exec();
+    await first.update({ $inc: { spent: 2 } });
+    expect((await expenses.find({ ...APRIL, label: 'New' }).exec())[0].spent).toBe(0);
+    await database.moveEarlierEntries();
+
+    expect(database.takeSetAsideCount()).toBe(1);
+    expect((await rows(database, SET_ASIDE_TABLE)).map((row) => (row['document'] as Row)['label'])).toEqual(['Hostile']);
+    expect(await rows(database, 'earlier_outcomingmoney')).toEqual([]);
+    const labels = (await rows(database, 'outcomingmoney')).map((row) => `${String(row['label'])}:${String(row['spent'])}`).sort();
+    expect(labels).toEqual(['Expense 1:3', 'Expense 2:1', 'Expense 3:1', 'New:0']);
+    expect(await readMonthSummaries(database.db!)).toHaveLength(1);
   });
 
   it('leave a later start with nothing to move', async () => {

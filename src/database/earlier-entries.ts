@@ -1,5 +1,6 @@
 import Dexie, { Table, Transaction } from 'dexie';
 import type { Fields, PrimaryKey } from './collection-store';
+import { GLOBAL_ID } from './journal/change-record';
 import { Migrated, MigrationProgressReport, isThenable, migrateRow } from './migration';
 import { QueryPlan } from './query-plan';
 import { SetAsideRecord } from './set-aside';
@@ -22,6 +23,17 @@ import { CollectionDefinition } from './types';
  * no longer than that behind it.
  */
 const MOVE_CHUNK = 1000;
+
+/**
+ * The store numbers keys up to 2^53: a stored key at or above it would leave it no number to give,
+ * and a key that is not a number at all sorts above every number.
+ */
+const KEY_GENERATOR_LIMIT = 2 ** 53;
+
+/** Whether an earlier entry's store key is one the store could have numbered, and so one it can move under. */
+function movableKey(key: unknown): key is number {
+  return typeof key === 'number' && key < KEY_GENERATOR_LIMIT;
+}
 
 interface EarlierCollection {
   readonly definition: CollectionDefinition;
@@ -120,7 +132,8 @@ export class EarlierEntries {
     for (const row of rows) {
       const result = this.migrated(found, row);
       const migrated = isThenable(result) ? await result : result;
-      if ('kept' in migrated) {
+      // One whose key the store could not have numbered is set aside as it moves.
+      if ('kept' in migrated && movableKey(migrated.kept[found.layout.primaryKey])) {
         documents.push(migrated.kept);
       }
     }
@@ -140,7 +153,7 @@ export class EarlierEntries {
     }
     const result = this.migrated(found, row);
     const migrated = isThenable(result) ? await result : result;
-    if (!('kept' in migrated)) {
+    if (!('kept' in migrated) || !(await this.canTake(found, migrated.kept))) {
       return undefined;
     }
     await found.table.add(migrated.kept);
@@ -200,7 +213,7 @@ export class EarlierEntries {
         }
         results.push(result);
       }
-      const setAside = await this.write(found, setAsideTable, results);
+      const setAside = await this.write(found, setAsideTable, rows, results, at);
       if (rows.length > 0) {
         await found.earlier.where(':id').belowOrEqual(rows[rows.length - 1][found.layout.primaryKey] as PrimaryKey).delete();
       }
@@ -230,7 +243,9 @@ export class EarlierEntries {
       const written = await this.write(
         found,
         setAsideTable,
+        rows.filter((_, index) => still[index] !== undefined),
         results.filter((_, index) => still[index] !== undefined),
+        at,
       );
       await found.earlier.bulkDelete(keys.filter((_, index) => still[index] !== undefined));
       return written;
@@ -240,16 +255,68 @@ export class EarlierEntries {
   }
 
   /**
-   * Inside the chunk's transaction: the migrated entries into their collection, those that break its
-   * rules into the set-aside table. Gives how many were set aside.
+   * Inside the chunk's transaction: the migrated entries (`results`, one for each of `rows`) into
+   * their collection, those that break its rules, or that it could not take as they are, into the
+   * set-aside table: one damaged entry never holds up the move of the others. Gives how many were set aside.
    */
-  private async write(found: EarlierCollection, setAsideTable: Table<SetAsideRecord>, results: readonly Migrated[]): Promise<number> {
-    await found.table.bulkAdd(results.flatMap((result) => ('kept' in result ? [result.kept] : [])));
-    const setAside = results.flatMap((result) => ('setAside' in result ? [result.setAside] : []));
+  private async write(found: EarlierCollection, setAsideTable: Table<SetAsideRecord>, rows: readonly Fields[], results: readonly Migrated[], at: string): Promise<number> {
+    const keptRows = results.flatMap((result) => ('kept' in result ? [result.kept] : []));
+    const keys = keptRows.map((row) => row[found.layout.primaryKey]);
+    const storedKeys = await found.table.bulkGet(keys.filter(movableKey));
+    const taken = new Set<unknown>(storedKeys.flatMap((row) => (row ? [row[found.layout.primaryKey]] : [])));
+    const identities = keptRows.map((row) => row[GLOBAL_ID]).filter((identity): identity is string => typeof identity === 'string');
+    const usedIdentities = new Set<unknown>(identities.length > 0 ? await found.table.where(GLOBAL_ID).anyOf(identities).keys() : []);
+    const kept: Fields[] = [];
+    const setAside: SetAsideRecord[] = [];
+    results.forEach((result, index) => {
+      if (!('kept' in result)) {
+        setAside.push(result.setAside);
+        return;
+      }
+      const key = result.kept[found.layout.primaryKey];
+      const identity = result.kept[GLOBAL_ID];
+      const problem = !movableKey(key)
+        ? `its store key (${String(key)}) is not one the store numbers; add it again as a new entry`
+        : taken.has(key)
+          ? `another entry already has its store key (${key}); add it again as a new entry`
+          : identity !== undefined && usedIdentities.has(identity)
+            ? `another entry already has its identity (${String(identity)}); add it again as a new entry`
+            : null;
+      if (problem === null) {
+        kept.push(result.kept);
+        taken.add(key);
+        usedIdentities.add(identity);
+      } else {
+        setAside.push(this.refused(found, rows[index], [problem], at));
+      }
+    });
+    await found.table.bulkAdd(kept);
     if (setAside.length > 0) {
       await setAsideTable.bulkAdd(setAside);
     }
     return setAside.length;
+  }
+
+  /** Inside a transaction holding the collection's table: whether it can take this migrated earlier entry under its key and identity. */
+  private async canTake(found: EarlierCollection, kept: Readonly<Fields>): Promise<boolean> {
+    const key = kept[found.layout.primaryKey];
+    if (!movableKey(key) || (await found.table.get(key)) !== undefined) {
+      return false;
+    }
+    const identity = kept[GLOBAL_ID];
+    return typeof identity !== 'string' || (await found.table.where(GLOBAL_ID).equals(identity).count()) === 0;
+  }
+
+  /** An earlier entry set aside whole, as stored, for the problems given. */
+  private refused(found: EarlierCollection, row: Readonly<Fields>, problems: readonly string[], at: string): SetAsideRecord {
+    const { [GENERATED_KEY]: _key, ...data } = row;
+    return {
+      collection: found.definition.name,
+      schemaVersion: found.version,
+      setAsideAt: at,
+      problems,
+      document: found.layout.generatedKey ? data : row,
+    };
   }
 
   /**
@@ -299,10 +366,12 @@ export async function noteEarlierEntries(upgrade: Transaction, definitions: read
   const versions = upgrade.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
   for (const definition of definitions) {
     const earlier = upgrade.table<Fields, PrimaryKey>(earlierTableName(definition.name));
-    const [last] = await earlier.orderBy(':id').reverse().limit(1).primaryKeys();
-    if (last === undefined || (await versions.get(earlierTableName(definition.name)))) {
+    const [first] = await earlier.limit(1).primaryKeys();
+    if (first === undefined || (await versions.get(earlierTableName(definition.name)))) {
       continue;
     }
+    // The largest key the store numbered: a damaged key that is no number sorts above every one, and one past the store's numbers would stop it.
+    const [last] = await earlier.where(':id').below(KEY_GENERATOR_LIMIT).reverse().limit(1).primaryKeys();
     const table = upgrade.table<Fields, PrimaryKey>(definition.name);
     const stored = await versions.get(definition.name);
     await versions.bulkPut([
