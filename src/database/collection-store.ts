@@ -118,7 +118,9 @@ export class CollectionStore {
     return this.db.transaction('rw', this.scope, async () => {
       const found: Fields[][] = [];
       for (const selector of selectors) {
-        found.push((await this.select(selector)).map((row) => rememberIdentity(row.fields, row.identity)));
+        const rows = await this.select(selector);
+        const identities = await this.movedIdentities(rows);
+        found.push(rows.map((row, index) => rememberIdentity(row.fields, identities[index])));
       }
       const built = build(found);
       const records = built.map((record) => {
@@ -136,6 +138,21 @@ export class CollectionStore {
       await this.journal?.append(records.map((fields) => ({ ...this.entryWrite(null, fields), note })));
       return records.map((fields, index) => this.handedOut({ primary: primaries[index], fields }));
     });
+  }
+
+  /**
+   * Inside a read-write transaction over the scope: the identity of each row, an entry of an earlier
+   * layout moved first to take its own, so that what is made from it (a copy's identity) derives from
+   * the identity it keeps.
+   */
+  private async movedIdentities(rows: readonly StoredRow[]): Promise<(string | undefined)[]> {
+    const earlier = earlierEntriesOf(this.db);
+    const identities: (string | undefined)[] = [];
+    for (const row of rows) {
+      const identity = row.identity ?? (this.journal && earlier ? (await earlier.moveOne(this.name, row.primary))?.[GLOBAL_ID] : undefined);
+      identities.push(typeof identity === 'string' ? identity : undefined);
+    }
+    return identities;
   }
 
   /** Writes only the given fields, so a concurrent change to another field is kept. */

@@ -1,6 +1,8 @@
 import Dexie from 'dexie';
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { Database } from './database';
+import { asCopyOf } from './entry-identity';
+import { copyIdentity } from './journal/copy-identity';
 import { readEntryRows, readEntryRowsBetween } from './entry-rows';
 import { MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE } from './store-layout';
 import { readMonthSummaries } from './summary/month-summaries';
@@ -228,6 +230,34 @@ describe('entries of a store of an earlier layout', () => {
     const labels = (await rows(database, 'outcomingmoney')).map((row) => `${String(row['label'])}:${String(row['spent'])}`).sort();
     expect(labels).toEqual(['Expense 1:3', 'Expense 2:1', 'Expense 3:1', 'New:0']);
     expect(await readMonthSummaries(database.db!)).toHaveLength(1);
+  });
+
+  it('leave out of a search over every month, and of a range of months, a damaged one the lists leave out', async () => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 2, 1, [{ label: 'Broken', planned: -5, spent: 900, year: 2025, month: 3, orderInList: 9 }]);
+    const database = await openTestDatabase(name);
+
+    expect(await monthLabels(database, APRIL)).toEqual(['Expense 1']);
+    expect((await readEntryRows(database, 'outcomingmoney')).map((row) => row.fields['label'])).toEqual(['Expense 1', 'Expense 1']);
+    const between = await readEntryRowsBetween(database, 'outcomingmoney', APRIL, { year: 2025, month: 4 });
+    expect(between.map((row) => row.fields['spent'])).toEqual([1, 1]);
+  });
+
+  it('give the copies of a month copied while its entries wait the identities derived from those the entries keep', async () => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 1, 2);
+    const database = await openTestDatabase(name);
+    const may = { year: 2025, month: 4 };
+
+    await database
+      .collection('outcomingmoney')
+      .insertAfterReading([APRIL], ([found]) => found.map((source) => asCopyOf({ ...fieldsOf(source), ...may } as typeof source, source)));
+    await database.moveEarlierEntries();
+
+    const stored = await rows(database, 'outcomingmoney');
+    const sources = stored.filter((row) => row['month'] === APRIL.month);
+    const copies = stored.filter((row) => row['month'] === may.month);
+    expect(copies.map((row) => row['globalId']).sort()).toEqual(sources.map((row) => copyIdentity(String(row['globalId']), may)).sort());
   });
 
   it('leave a later start with nothing to move', async () => {

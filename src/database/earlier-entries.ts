@@ -1,6 +1,7 @@
 import Dexie, { Table, Transaction } from 'dexie';
 import type { Fields, PrimaryKey } from './collection-store';
 import { GLOBAL_ID } from './journal/change-record';
+import { sameValue } from './field-values';
 import { Migrated, MigrationProgressReport, isThenable, migrateRow } from './migration';
 import { QueryPlan } from './query-plan';
 import { SetAsideRecord } from './set-aside';
@@ -116,25 +117,41 @@ export class EarlierEntries {
    * collection's schema has them (those that would be set aside left out), without their identity,
    * which they take only as they move.
    */
-  async matching(collection: string, plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
+  matching(collection: string, plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
+    return this.checked(collection, async (earlier) => {
+      const values = plan.indexFields.map((field) => selector[field] as string | number);
+      const index = indexName(plan.indexFields);
+      // The earlier tables keep the indexes of their layout for good: one a later layout added is not there to read through.
+      if (plan.indexFields.length > 0 && earlier.schema.idxByName[index]) {
+        return earlier
+          .where(index)
+          .equals(values.length === 1 ? values[0] : values)
+          .toArray();
+      }
+      const rows = await earlier.toArray();
+      return rows.filter((row) => plan.indexFields.every((field) => sameValue(row[field], selector[field])));
+    });
+  }
+
+  /**
+   * Inside a transaction holding `tablesOf(collection)`: the earlier entries `read` finds in the
+   * collection's earlier table, as `matching` gives them (checked, migrated, without their identity),
+   * their store key kept.
+   */
+  async checked(collection: string, read: (earlier: Table<Fields, PrimaryKey>) => Promise<Fields[]>): Promise<Fields[]> {
     const found = this.collections.get(collection);
     if (!found) {
       return [];
     }
-    const rows =
-      plan.indexFields.length === 0
-        ? await found.earlier.toArray()
-        : await found.earlier
-            .where(indexName(plan.indexFields))
-            .equals(plan.indexFields.length === 1 ? (selector[plan.indexFields[0]] as string | number) : plan.indexFields.map((field) => selector[field] as string | number))
-            .toArray();
     const documents: Fields[] = [];
-    for (const row of rows) {
+    for (const row of await read(found.earlier)) {
       const result = this.migrated(found, row);
       const migrated = isThenable(result) ? await result : result;
       // One whose key the store could not have numbered is set aside as it moves.
       if ('kept' in migrated && movableKey(migrated.kept[found.layout.primaryKey])) {
-        documents.push(migrated.kept);
+        // The identity a migration gives is made anew at each read: the entry's own is the one it takes as it moves.
+        const { [GLOBAL_ID]: _identity, ...fields } = migrated.kept;
+        documents.push(fields);
       }
     }
     return documents;

@@ -1,7 +1,7 @@
 import Dexie, { Table } from 'dexie';
 import { Database } from './database';
 import { GLOBAL_ID, SyncedCollection } from './journal/change-record';
-import { GENERATED_KEY, earlierTableName } from './store-layout';
+import { GENERATED_KEY } from './store-layout';
 import { earlierEntriesOf } from './earlier-entries';
 
 /** A stored income or expense as read straight from its table: its store key, and its fields as stored (unchecked). */
@@ -65,9 +65,11 @@ type Row = Record<string, unknown>;
  */
 async function withEarlier(db: Dexie, collection: SyncedCollection, read: (table: Table<Row>) => Promise<Row[]>): Promise<Row[]> {
   const table = db.table<Row>(collection);
-  if (!earlierEntriesOf(db)) {
+  const earlier = earlierEntriesOf(db);
+  const tables = earlier?.tablesOf(collection) ?? [];
+  if (!earlier || tables.length === 0) {
     return read(table);
   }
-  const earlier = db.table<Row>(earlierTableName(collection));
-  return db.transaction('r', [table, earlier], async () => [...(await read(table)), ...(await read(earlier))]);
+  // The earlier rows checked and migrated as the lists read them: a damaged one they leave out is left out here too.
+  return db.transaction('r', tables, async () => [...(await read(table)), ...(await earlier.checked(collection, read))]);
 }
