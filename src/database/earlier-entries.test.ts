@@ -1,6 +1,7 @@
 import Dexie from 'dexie';
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
 import { Database } from './database';
+import { earlierEntriesOf } from './earlier-entries';
 import { asCopyOf } from './entry-identity';
 import { copyIdentity } from './journal/copy-identity';
 import { readEntryRows, readEntryRowsBetween } from './entry-rows';
@@ -258,6 +259,31 @@ describe('entries of a store of an earlier layout', () => {
     const sources = stored.filter((row) => row['month'] === APRIL.month);
     const copies = stored.filter((row) => row['month'] === may.month);
     expect(copies.map((row) => row['globalId']).sort()).toEqual(sources.map((row) => copyIdentity(String(row['globalId']), may)).sort());
+  });
+
+  it('of a newer schema version than this build knows keep the store from opening rather than be set aside', async () => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 1, 2, [], 9);
+
+    await expect(openTestDatabase(name)).rejects.toMatchObject({ name: 'StoreOpenError', problem: 'newer-version', message: expect.stringContaining('update the app') });
+  });
+
+  it.each([
+    ['their store key', { indexFields: ['id'], filterFields: [] }, { id: 2 }],
+    ['an index their table has', { indexFields: ['year', 'month'], filterFields: ['label'] }, { ...APRIL, label: 'Expense 2' }],
+    ['an index only a later layout has', { indexFields: ['label'], filterFields: [] }, { label: 'Expense 2' }],
+  ])('are read through %s', async (_case, plan, selector) => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 1, 3);
+    const database = await openTestDatabase(name);
+    const db = database.db!;
+    const earlier = earlierEntriesOf(db)!;
+
+    const found = await db.transaction('r', earlier.tablesOf('outcomingmoney'), () => earlier.matching('outcomingmoney', plan, selector));
+
+    expect(found.filter((row) => plan.filterFields.every((field) => row[field] === selector[field as keyof typeof selector])).map((row) => row['label'])).toEqual([
+      'Expense 2',
+    ]);
   });
 
   it('leave a later start with nothing to move', async () => {

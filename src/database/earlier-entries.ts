@@ -122,7 +122,7 @@ export class EarlierEntries {
       const values = plan.indexFields.map((field) => selector[field] as string | number);
       const index = indexName(plan.indexFields);
       // The earlier tables keep the indexes of their layout for good: one a later layout added is not there to read through.
-      if (plan.indexFields.length > 0 && earlier.schema.idxByName[index]) {
+      if (plan.indexFields.length > 0 && (index === earlier.schema.primKey.name || earlier.schema.idxByName[index] !== undefined)) {
         return earlier
           .where(index)
           .equals(values.length === 1 ? values[0] : values)

@@ -78,30 +78,19 @@ class ProgressTally {
  * browser leaves the collection as it was, at its old version, and the next opening does it all again.
  */
 export async function migrateCollection(db: Dexie, definition: CollectionDefinition, tally?: ProgressTally): Promise<MigrationOutcome> {
-  const { name, schema, migrationStrategies } = definition;
+  const { name, schema } = definition;
   const table = db.table<Fields, PrimaryKey>(name);
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
   const setAsideTable = db.table<SetAsideRecord>(SET_ASIDE_TABLE);
   const summaries = db.table(MONTH_SUMMARIES_TABLE);
   const record = await versions.get(name);
   const stored = record?.version ?? ((await table.count()) === 0 ? schema.version : 0);
-  if (stored > schema.version) {
-    throw new StoreOpenError(
-      'newer-version',
-      `${name}: the stored documents were written by a newer version of the app (schema version ${stored}, this one knows ${schema.version}); update the app.`,
-    );
-  }
+  refuseUnmigratable(definition, stored);
   if (stored === schema.version) {
     if (!record) {
       await versions.put({ name, version: stored });
     }
     return { setAside: 0 };
-  }
-  // A missing strategy is a fault of this build, not of a document: setting every document aside for it would be wrong.
-  for (let version = stored + 1; version <= schema.version; version++) {
-    if (!migrationStrategies[version]) {
-      throw new Error(`${name}: no migration strategy for schema version ${version}; add one to the collection definition.`);
-    }
   }
   // Strategies may await anything, which would end an IndexedDB transaction: run them first, then write in one go.
   const kept: Fields[] = [];
@@ -141,6 +130,26 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
   return { setAside: setAside.length };
 }
 
+/**
+ * Throws when documents stored under schema version `stored` cannot be brought to the collection's:
+ * a newer version than this build knows, or a step it has no strategy for. Either is a fault of the
+ * build, not of a document: setting every document aside for it would be wrong.
+ */
+function refuseUnmigratable(definition: CollectionDefinition, stored: number): void {
+  const { name, schema, migrationStrategies } = definition;
+  if (stored > schema.version) {
+    throw new StoreOpenError(
+      'newer-version',
+      `${name}: the stored documents were written by a newer version of the app (schema version ${stored}, this one knows ${schema.version}); update the app.`,
+    );
+  }
+  for (let version = stored + 1; version <= schema.version; version++) {
+    if (!migrationStrategies[version]) {
+      throw new Error(`${name}: no migration strategy for schema version ${version}; add one to the collection definition.`);
+    }
+  }
+}
+
 /** The next documents in store-key order after `last` (from the first when none). */
 function chunkAfter(table: Table<Fields, PrimaryKey>, last: PrimaryKey | undefined): Promise<Fields[]> {
   const from = last === undefined ? table.orderBy(':id') : table.where(':id').above(last);
@@ -176,6 +185,8 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
   const earlierVersions = new Map<string, number>();
   for (const { definition, earlier } of found) {
     if (earlier) {
+      // Entries still to move are migrated as they are read and moved: they must be migratable, as the collection's own are.
+      refuseUnmigratable(definition, earlier.version);
       earlierVersions.set(definition.name, earlier.version);
     }
   }
