@@ -1,5 +1,6 @@
 import Dexie from 'dexie';
 import { OutcomingMoneyCollection } from './collections/outcomingmoney/outcomingmoney.collection';
+import { readStoreContent, replaceStoreContent } from './backup-store';
 import { Database } from './database';
 import { earlierEntriesOf } from './earlier-entries';
 import { asCopyOf } from './entry-identity';
@@ -284,6 +285,32 @@ describe('entries of a store of an earlier layout', () => {
     expect(found.filter((row) => plan.filterFields.every((field) => row[field] === selector[field as keyof typeof selector])).map((row) => row['label'])).toEqual([
       'Expense 2',
     ]);
+  });
+
+  it('whose move fails for good leave the lists, the settings and a whole backup working', async () => {
+    const name = testDatabaseName();
+    await storeOfFirstLayout(name, 2, 2, [{ label: 'Broken', planned: -5, spent: 0, year: 2025, month: 3, orderInList: 9 }]);
+    const database = await openTestDatabase(name);
+    const expenses = database.db!.table('outcomingmoney');
+    vi.spyOn(expenses, 'bulkAdd').mockRejectedValue(new Error('the disk is full'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await database.moveEarlierEntries();
+
+    expect(logged).toHaveBeenCalled();
+    expect(await monthLabels(database, APRIL)).toEqual(['Expense 1', 'Expense 2']);
+    await database.collection('setting').insert({ key: 'theme', value: 'dark' });
+    expect((await database.collection('setting').findOne({ key: 'theme' }).exec())?.value).toBe('dark');
+    const backup = await readStoreContent(database);
+    expect(backup.outcomingmoney.map((entry) => `${entry.month} ${entry.label}`).sort()).toEqual(['3 Expense 1', '3 Expense 2', '4 Expense 1', '4 Expense 2']);
+    expect(backup.incomingmoney).toHaveLength(2);
+    expect(backup.setAside.map((record) => (record.document as Row)['label'])).toEqual(['Broken']);
+
+    // Once the disk has room again, the backup restores whole.
+    vi.mocked(expenses.bulkAdd).mockRestore();
+    await replaceStoreContent(database, backup);
+    expect(await everyExpense(database)).toEqual(['2025-3 Expense 1', '2025-3 Expense 2', '2025-4 Expense 1', '2025-4 Expense 2']);
+    expect(new Set((await rows(database, 'outcomingmoney')).map((row) => row['globalId'])).size).toBe(4);
   });
 
   it('leave a later start with nothing to move', async () => {

@@ -158,6 +158,31 @@ export class EarlierEntries {
   }
 
   /**
+   * Inside a transaction holding `tablesOf(collection)`: every earlier entry as a backup takes it,
+   * migrated and without the identity it takes only as it moves, and those the move would set aside
+   * as such, so that a backup never waits for the move, nor fails with it.
+   */
+  async forBackup(collection: string): Promise<{ readonly documents: Fields[]; readonly setAside: SetAsideRecord[] }> {
+    const found = this.collections.get(collection);
+    const documents: Fields[] = [];
+    const setAside: SetAsideRecord[] = [];
+    if (!found) {
+      return { documents, setAside };
+    }
+    for (const row of await found.earlier.toArray()) {
+      const result = this.migrated(found, row);
+      const migrated = isThenable(result) ? await result : result;
+      if ('kept' in migrated) {
+        const { [GLOBAL_ID]: _identity, ...fields } = migrated.kept;
+        documents.push(fields);
+      } else {
+        setAside.push(migrated.setAside);
+      }
+    }
+    return { documents, setAside };
+  }
+
+  /**
    * Inside a read-write transaction holding `tablesOf(collection)`: the earlier entry of that key
    * moved into the collection, with its identity, and given back as now stored; undefined when there
    * is no such earlier entry, or it breaks the collection's rules (the move in the background sets it aside).
