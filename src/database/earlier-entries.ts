@@ -54,8 +54,9 @@ const opened = new WeakMap<Dexie, EarlierEntries>();
  * seen once, never twice or not at all; a write to an earlier entry moves it first, in the write's own
  * transaction, so that it is written with its identity. Each entry moves in one transaction, out of
  * the earlier table and into the collection, migrated to the collection's schema: a reload or a killed
- * browser leaves each entry on one side, and the next start moves the rest. Whatever reads every entry
- * at once (backups, sync, the month summaries) waits for `whenMoved`.
+ * browser leaves each entry on one side, and the next start moves the rest. A backup reads the earlier
+ * entries as they are (see forBackup); whatever else reads every entry at once (sync, restores, the
+ * month summaries) waits for `whenMoved`.
  */
 export class EarlierEntries {
   private done: Promise<void> | null = null;
