@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, newPhone, openApp, waitForTabs } from './support/app';
+import { baseUrl, closeBrowser, newPhone, openApp, tab, waitForTabs } from './support/app';
 import { CPU_SLOWDOWN } from './support/cpu';
-import { readRawTable } from './support/raw-store';
+import { countRawTable, readRawTable } from './support/raw-store';
 import { EXPENSES, INCOMES, addEntry, cardTexts, dialog, expectCards, openScreen } from './support/screens';
 
 afterAll(closeBrowser);
@@ -24,7 +24,10 @@ const RECORD_PROGRESS = () => {
 };
 
 /** Fills the phone's store as the app's first builds left it, through the test-only page on the app's origin. */
-async function seedFirstLayout(context: BrowserContext, plan: { months: number; expensesPerMonth: number; incomesPerMonth: number }): Promise<void> {
+async function seedFirstLayout(
+  context: BrowserContext,
+  plan: { months: number; expensesPerMonth: number; incomesPerMonth: number; language?: string },
+): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/__testkit/`);
   await page.waitForFunction(() => window.quillfenTestkit !== undefined, undefined, { timeout: 60_000 });
@@ -57,6 +60,11 @@ async function expectEveryEntryOnce(page: Page, expenses: number, incomes: numbe
   }
 }
 
+/** The entries of the earlier layout not yet brought forward: they move after the first screen. */
+async function entriesLeftToMove(page: Page): Promise<number> {
+  return (await countRawTable(page, 'earlier_outcomingmoney')) + (await countRawTable(page, 'earlier_incomingmoney'));
+}
+
 async function expectSeededMonth(page: Page, expensesPerMonth: number): Promise<void> {
   await expect.poll(async () => (await cardTexts(page, EXPENSES)).length, { timeout: 60_000 }).toBe(expensesPerMonth);
   expect((await cardTexts(page, EXPENSES))[0]).toMatch(/^Expense 1 \d{4}-\d{1,2} \| /);
@@ -64,7 +72,7 @@ async function expectSeededMonth(page: Page, expensesPerMonth: number): Promise<
 
 describe('a store from an earlier version of the app', () => {
   it(
-    'of ten years opens on a slow phone, telling how far the update has come, and shows every entry',
+    'of ten years opens on a slow phone with its month first, then tells how far bringing every entry forward has come, and shows every entry',
     async () => {
       const context = await newPhone({ cpuSlowdown: Math.max(4, CPU_SLOWDOWN) });
       await seedFirstLayout(context, TEN_YEARS);
@@ -72,15 +80,17 @@ describe('a store from an earlier version of the app', () => {
       const page = await context.newPage();
       await page.goto(baseUrl());
 
-      await page.getByRole('status').filter({ hasText: /^Updating your budget… [\d,]+ of 57,600 entries$/ }).waitFor({ timeout: UPGRADE_WAIT_MS });
       await page.locator('ion-tab-bar').waitFor({ state: 'visible', timeout: UPGRADE_WAIT_MS });
+      await expectSeededMonth(page, TEN_YEARS.expensesPerMonth);
+      await page.getByRole('status').filter({ hasText: /^Updating your budget… [\d,]+ of 57,600 entries$/ }).waitFor({ timeout: UPGRADE_WAIT_MS });
+      await expect.poll(() => entriesLeftToMove(page), { timeout: UPGRADE_WAIT_MS, interval: 1000 }).toBe(0);
+      await page.locator('.frame-progress').waitFor({ state: 'detached', timeout: UPGRADE_WAIT_MS });
 
       const seen = await progressSeen(page);
       const counted = seen.filter((text) => / of 57,600 entries$/.test(text));
-      // The count moved as the update went on, up to every entry.
+      // The count moved as the entries went forward, up to every one.
       expect(counted.length).toBeGreaterThan(5);
       expect(counted[counted.length - 1]).toBe('Updating your budget… 57,600 of 57,600 entries');
-      expect(await page.locator('.frame-progress').count()).toBe(0);
       await expectSeededMonth(page, TEN_YEARS.expensesPerMonth);
       await openScreen(page, INCOMES);
       await expect.poll(async () => (await cardTexts(page, INCOMES)).length).toBe(TEN_YEARS.incomesPerMonth);
@@ -107,7 +117,26 @@ describe('a store from an earlier version of the app', () => {
 
       await page.locator('ion-tab-bar').waitFor({ state: 'visible', timeout: UPGRADE_WAIT_MS });
       await expectSeededMonth(page, plan.expensesPerMonth);
+      await expect.poll(() => entriesLeftToMove(page), { timeout: UPGRADE_WAIT_MS, interval: 500 }).toBe(0);
       await expectEveryEntryOnce(page, plan.months * plan.expensesPerMonth, plan.months * plan.incomesPerMonth);
+      await context.close();
+    },
+    UPGRADE_WAIT_MS * 2,
+  );
+
+  it(
+    'starts in the language its user chose, while and after its entries are brought forward',
+    async () => {
+      const context = await newPhone();
+      await seedFirstLayout(context, { months: 12, expensesPerMonth: 5, incomesPerMonth: 1, language: 'fr' });
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+
+      await tab(page, 'Revenus').waitFor({ timeout: UPGRADE_WAIT_MS });
+      await expectSeededMonth(page, 5);
+      await expect.poll(() => entriesLeftToMove(page), { timeout: UPGRADE_WAIT_MS, interval: 500 }).toBe(0);
+      await page.reload();
+      await tab(page, 'Revenus').waitFor({ timeout: UPGRADE_WAIT_MS });
       await context.close();
     },
     UPGRADE_WAIT_MS * 2,

@@ -20,13 +20,18 @@ const FIRST_SCHEMA_VERSIONS = [
 ];
 const ROWS_PER_WRITE = 10_000;
 
+/** A plan for a store of the first layout, with the language its user chose (English unless told). */
+export interface FirstLayoutPlan extends SeedPlan {
+  readonly language?: string;
+}
+
 export interface FirstLayoutReport {
   readonly documents: number;
   readonly ms: number;
 }
 
 /** Writes the plan's months into a store of the first layout, as a device that used those builds holds it. */
-export async function seedFirstLayout(name: string, plan: SeedPlan): Promise<FirstLayoutReport> {
+export async function seedFirstLayout(name: string, plan: FirstLayoutPlan): Promise<FirstLayoutReport> {
   const started = performance.now();
   const db = new Dexie(name);
   db.version(1).stores(FIRST_LAYOUT);
@@ -36,7 +41,7 @@ export async function seedFirstLayout(name: string, plan: SeedPlan): Promise<Fir
     const expenses = months.flatMap((month) => Array.from({ length: plan.expensesPerMonth }, (_, index) => expenseOf(month, index)));
     const incomes = months.flatMap((month) => Array.from({ length: plan.incomesPerMonth }, (_, index) => incomeOf(month, index)));
     await db.table('schemaversions').bulkPut(FIRST_SCHEMA_VERSIONS);
-    await db.table('setting').put({ key: 'user_lang', value: 'en' });
+    await db.table('setting').put({ key: 'user_lang', value: plan.language ?? 'en' });
     for (const [table, rows] of [['outcomingmoney', expenses], ['incomingmoney', incomes]] as const) {
       for (let start = 0; start < rows.length; start += ROWS_PER_WRITE) {
         await db.table(table).bulkAdd(rows.slice(start, start + ROWS_PER_WRITE));

@@ -1,5 +1,5 @@
 import { MonthOfYear } from '../src/shared/month';
-import { FirstLayoutReport } from './first-layout-seeder';
+import { FirstLayoutPlan, FirstLayoutReport } from './first-layout-seeder';
 import { SeedPlan } from './seed-plan';
 import { SeedReport, WriteCost } from './store-seeder';
 
@@ -9,7 +9,7 @@ export interface QuillfenTestkit {
   /** The same store as `seed`, written a year per transaction: for stores of many changes. */
   seedBulk(plan: SeedPlan): Promise<SeedReport>;
   /** Fills a store of the first layout, as the first builds left it, for the upgrade to bring forward at the app's next start. */
-  seedFirstLayout(plan: SeedPlan): Promise<FirstLayoutReport>;
+  seedFirstLayout(plan: FirstLayoutPlan): Promise<FirstLayoutReport>;
   /** The labels of a seeded month's expenses, in list order. */
   expenseLabels(month: MonthOfYear, count: number): string[];
   /** Empties one month of its expenses; gives how many were removed. */

@@ -67,3 +67,26 @@ export async function readRawTable(page: Page, table: string): Promise<unknown[]
     }
   }, table);
 }
+
+/** How many rows a table of the app's store holds; 0 when there is no such table. */
+export async function countRawTable(page: Page, table: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quillfendb');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains(name)) {
+        return 0;
+      }
+      const request = db.transaction(name).objectStore(name).count();
+      return await new Promise<number>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, table);
+}

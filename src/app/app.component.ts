@@ -100,6 +100,8 @@ export class MyApp implements OnDestroy {
     addIcons({ add });
     // The overlays' code, once start-up is over and the page idle: the first dialog or popover never waits for it.
     this.startup.finished$.subscribe(() => whenIdle(() => void this.overlays.prefetch()));
+    // Entries of a store from an earlier version move once the first screen is there, not before.
+    this.startup.finished$.subscribe(() => whenIdle(() => void this.database.moveEarlierEntries().then(() => this.setAsideNotice.tellIfAny())));
     this.database.upgradeProgress$.subscribe((progress) => this.showUpgradeProgress(progress));
     this.database.replaced$.subscribe((replaced) => {
       if (replaced) {

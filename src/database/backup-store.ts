@@ -16,6 +16,7 @@ import { SET_ASIDE_TABLE, collectionLayout } from './store-layout';
 import { monthSummaryTables, rebuildMonthSummaries } from './summary/month-summaries';
 import { CollectionDefinition } from './types';
 import { documentProblems, validateDocument } from './validation';
+import { earlierEntriesOf, entriesSettled } from './earlier-entries';
 
 /**
  * Every document of the three collections, without the identifiers the store numbers itself, and
@@ -41,14 +42,24 @@ export async function readStoreContent(database: Database): Promise<StoreContent
   const db = openDb(database);
   const tables = DEFINITIONS.map((definition) => db.table<Fields>(definition.name));
   const setAsideTable = db.table<SetAsideRecord & { id?: number }>(SET_ASIDE_TABLE);
-  const [lists, setAsideRows] = await db.transaction('r', [...tables, setAsideTable], () =>
-    Promise.all([Promise.all(tables.map((table) => table.toArray())), setAsideTable.toArray()]),
+  // Entries still waiting to move are read with the others, in the same transaction: a backup waits for no move, and one that fails leaves it whole.
+  const earlier = earlierEntriesOf(db);
+  const earlierTables = earlier ? DEFINITIONS.flatMap((definition) => earlier.tablesOf(definition.name)) : [];
+  const scope = [...new Set([...tables, setAsideTable, ...earlierTables].map((table) => table.name))];
+  const [lists, setAsideRows, waiting] = await db.transaction('r', scope, () =>
+    Promise.all([
+      Promise.all(tables.map((table) => table.toArray())),
+      setAsideTable.toArray(),
+      Promise.all(DEFINITIONS.map((definition) => earlier?.forBackup(definition.name) ?? { documents: [], setAside: [] })),
+    ]),
   );
   const readAt = new Date().toISOString();
-  const setAside: SetAsideRecord[] = setAsideRows.map(({ id: _id, ...record }) => record);
+  const setAside: SetAsideRecord[] = [...setAsideRows.map(({ id: _id, ...record }) => record), ...waiting.flatMap((found) => found.setAside)];
   const content: Record<string, Fields[]> = {};
   DEFINITIONS.forEach((definition, index) => {
     content[definition.name] = [];
+    // Checked as they were migrated; without the identity they take only as they move, which a restore gives them.
+    content[definition.name].push(...waiting[index].documents.map((row) => withoutGeneratedKey(definition, row)));
     for (const row of lists[index]) {
       const fields = withoutGeneratedKey(definition, row);
       const problems = documentProblems(definition.name, definition.schema, fields);
@@ -81,6 +92,8 @@ export async function readStoreContent(database: Database): Promise<StoreContent
  */
 export async function replaceStoreContent(database: Database, content: StoreContent, log: ChangeLog | null = null): Promise<void> {
   const db = openDb(database);
+  // Every entry moved first: none of an earlier layout may come back beside the restored ones.
+  await entriesSettled(db);
   const rows = DEFINITIONS.map((definition) => {
     const documents = (content as unknown as Record<string, readonly Fields[]>)[definition.name];
     const synced = isSyncedCollection(definition.name);

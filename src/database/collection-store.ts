@@ -1,6 +1,7 @@
 import Dexie, { Table } from 'dexie';
 import { sameValue, withChanges } from './field-values';
 import { roundSum } from '../shared/amount';
+import { earlierEntriesOf } from './earlier-entries';
 import { copySourceOf, rememberIdentity } from './entry-identity';
 import { EntryNote, newId } from './journal/change-record';
 import { GLOBAL_ID } from './global-id';
@@ -9,7 +10,7 @@ import { copyIdentity } from './journal/copy-identity';
 import { EntryWrite, Journal } from './journal/journal';
 import { RECORDS_TABLE } from './journal/sync-tables';
 import { QueryPlan, planQuery } from './query-plan';
-import { CollectionLayout, collectionLayout, indexName } from './store-layout';
+import { CollectionLayout, collectionLayout, earlierTableName, indexName } from './store-layout';
 import { monthSummaryTables, refreshMonthSummaries } from './summary/month-summaries';
 import { touchesSummary } from './summary/month-summary';
 import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
@@ -66,7 +67,9 @@ export class CollectionStore {
     this.summarized = this.journal !== null;
     // Both money tables are in every entry write's scope: a transaction opened on one collection may then write the other inside it.
     const summaryTables = this.summarized ? monthSummaryTables(db).filter((table) => table.name !== this.name) : [];
-    this.scope = [this.table, ...summaryTables, ...(this.journal?.tables ?? [])];
+    // The earlier tables too, where the entries of a store upgraded from an earlier layout wait to move (see EarlierEntries).
+    const earlierTables = this.journal ? SYNCED_COLLECTIONS.map((name) => db.table(earlierTableName(name))) : [];
+    this.scope = [this.table, ...summaryTables, ...(this.journal?.tables ?? []), ...earlierTables];
   }
 
   /** Equality selector: the best index narrows the read, the remaining fields are compared here. */
@@ -117,7 +120,9 @@ export class CollectionStore {
     return this.db.transaction('rw', this.scope, async () => {
       const found: Fields[][] = [];
       for (const selector of selectors) {
-        found.push((await this.select(selector)).map((row) => rememberIdentity(row.fields, row.identity)));
+        const rows = await this.select(selector);
+        const identities = await this.movedIdentities(rows);
+        found.push(rows.map((row, index) => rememberIdentity(row.fields, identities[index])));
       }
       const built = build(found);
       const records = built.map((record) => {
@@ -135,6 +140,21 @@ export class CollectionStore {
       await this.journal?.append(records.map((fields) => ({ ...this.entryWrite(null, fields), note })));
       return records.map((fields, index) => this.handedOut({ primary: primaries[index], fields }));
     });
+  }
+
+  /**
+   * Inside a read-write transaction over the scope: the identity of each row, an entry of an earlier
+   * layout moved first to take its own, so that what is made from it (a copy's identity) derives from
+   * the identity it keeps.
+   */
+  private async movedIdentities(rows: readonly StoredRow[]): Promise<(string | undefined)[]> {
+    const earlier = earlierEntriesOf(this.db);
+    const identities: (string | undefined)[] = [];
+    for (const row of rows) {
+      const identity = row.identity ?? (this.journal && earlier ? (await earlier.moveOne(this.name, row.primary))?.[GLOBAL_ID] : undefined);
+      identities.push(typeof identity === 'string' ? identity : undefined);
+    }
+    return identities;
   }
 
   /** Writes only the given fields, so a concurrent change to another field is kept. */
@@ -185,7 +205,7 @@ export class CollectionStore {
 
   async remove(primary: PrimaryKey): Promise<void> {
     await this.db.transaction('rw', this.scope, async () => {
-      const row = await this.table.get(primary);
+      const row = await this.storedRow(primary);
       if (!row) {
         return;
       }
@@ -202,7 +222,21 @@ export class CollectionStore {
     }
   }
 
-  private read(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
+  private async read(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
+    const earlier = earlierEntriesOf(this.db);
+    // A collection that had no entries set aside (the settings) is its own table alone.
+    const tables = earlier?.tablesOf(this.name) ?? [];
+    if (!earlier || tables.length === 0) {
+      return this.readOwn(plan, selector);
+    }
+    // Both tables in one transaction: an entry moving from one to the other meanwhile is read once.
+    return this.db.transaction('r', tables, async () => [
+      ...(await this.readOwn(plan, selector)),
+      ...(await earlier.matching(this.name, plan, selector)),
+    ]);
+  }
+
+  private readOwn(plan: QueryPlan, selector: Readonly<Fields>): Promise<Fields[]> {
     if (plan.indexFields.length === 0) {
       return this.table.toArray();
     }
@@ -238,8 +272,13 @@ export class CollectionStore {
     return { changes, taken };
   }
 
+  /** Inside a read-write transaction over the scope: the stored row, an entry of an earlier layout moved first so that it is written with its identity. */
+  private async storedRow(primary: PrimaryKey): Promise<Fields | undefined> {
+    return (await this.table.get(primary)) ?? (await earlierEntriesOf(this.db)?.moveOne(this.name, primary));
+  }
+
   private async storedFields(primary: PrimaryKey): Promise<Fields> {
-    const row = await this.table.get(primary);
+    const row = await this.storedRow(primary);
     if (!row) {
       throw new Error(`${this.name}: document ${String(primary)} is no longer stored; read it again before changing it.`);
     }
@@ -290,7 +329,8 @@ export class CollectionStore {
 
   /** The entry's identity, which stays out of the documents handed out: for its history. */
   async identityOf(primary: PrimaryKey): Promise<string | null> {
-    const row = await this.table.get(primary);
+    // An entry still to move takes its identity now, as its history asks for it.
+    const row = earlierEntriesOf(this.db) ? await this.db.transaction('rw', this.scope, () => this.storedRow(primary)) : await this.table.get(primary);
     const identity = row?.[GLOBAL_ID];
     return typeof identity === 'string' ? identity : null;
   }

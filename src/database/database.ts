@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type Dexie from 'dexie';
 import type { Collection } from './collection';
+import type { EarlierEntries } from './earlier-entries';
 import { CollectionName, CollectionRecords } from './collection-records';
 import { DATABASE_NAME } from './database-name';
 import { CollectionDefinition } from './types';
@@ -38,13 +39,18 @@ export class Database {
   /** Documents set aside while the store was opened in this run, and not yet told to the user. */
   private setAsideUntold = 0;
   private opening: Promise<Dexie> | null = null;
-  /** Null unless an upgrade of the stored budget is under way: start-up shows how far it has come. */
+  /**
+   * Null unless an upgrade of the stored budget is under way: start-up shows how far it has come, and
+   * so does the frame while the entries of an earlier layout move after the first screen.
+   */
   readonly upgradeProgress$ = new ObservableValue<StoreUpgradeProgress | null>(null);
   /**
    * Becomes true, for good, once another tab has opened the store at a newer layout or the site's
    * storage was cleared: this tab's connection is closed and it writes nothing more.
    */
   readonly replaced$ = new ObservableValue<boolean>(false);
+  /** The entries of an earlier layout still to move into their collections, if the store holds any. */
+  private earlierEntries: EarlierEntries | null = null;
   /** Asked for as soon as this service exists, so that the code is there by the time start-up opens the store. */
   private engine = loadStoreEngine();
 
@@ -76,10 +82,12 @@ export class Database {
   /** Every collection at once: their versions are read and written in one transaction each, not one per collection. */
   async createDbCollections(): Promise<void> {
     const db = this.openDb();
-    const { Collection, CollectionStore, migrateCollections, makeMonthSummaries } = await this.storeEngine();
-    const { setAside, summariesToMake } = await migrateCollections(db, this.collections, (progress) => this.upgradeProgress$.publish(progress));
+    const { Collection, CollectionStore, EarlierEntries, migrateCollections, makeMonthSummaries } = await this.storeEngine();
+    const { setAside, summariesToMake, earlierVersions } = await migrateCollections(db, this.collections, (progress) => this.upgradeProgress$.publish(progress));
     this.setAsideUntold += setAside;
-    if (summariesToMake) {
+    this.earlierEntries = EarlierEntries.open(db, this.collections, earlierVersions);
+    // While entries of an earlier layout move, the summaries wait for the last of them (see EarlierEntries).
+    if (summariesToMake && !this.earlierEntries) {
       await makeMonthSummaries(db);
     }
     for (const definition of this.collections) {
@@ -90,6 +98,27 @@ export class Database {
   /** Whether the store has been opened (its collections may still be on their way). */
   get isOpen(): boolean {
     return this.db !== null;
+  }
+
+  /**
+   * Moves the entries a store of an earlier layout still holds aside into their collections, in the
+   * background, once the first screen is drawn: until then only the months read are touched. Does
+   * nothing when there are none. Resolves once it is over, with those set aside on the way still to
+   * tell (see takeSetAsideCount); a failure is only logged, as the next start goes on with it.
+   */
+  async moveEarlierEntries(): Promise<void> {
+    const earlier = this.earlierEntries;
+    if (!earlier?.moving) {
+      return;
+    }
+    try {
+      await earlier.whenMoved((progress) => this.upgradeProgress$.publish(progress));
+    } catch (error) {
+      console.error('The entries of an earlier version could not all be brought forward; the next start goes on with them.', error);
+    } finally {
+      this.setAsideUntold += earlier.takeSetAside();
+      this.upgradeProgress$.publish(null);
+    }
   }
 
   /** The open collection of that name; only once initDataBase has resolved. */

@@ -1,8 +1,9 @@
-import Dexie from 'dexie';
+import Dexie, { Table } from 'dexie';
 import { Database } from './database';
 import { GLOBAL_ID } from './global-id';
 import { SyncedCollection } from './collection-registry';
 import { GENERATED_KEY } from './store-layout';
+import { earlierEntriesOf } from './earlier-entries';
 
 /** A stored income or expense as read straight from its table: its store key, and its fields as stored (unchecked). */
 export interface EntryRow {
@@ -19,7 +20,7 @@ export async function readEntryRows(database: Database, collection: SyncedCollec
   if (!db) {
     throw new Error('The store is not open yet; wait for initDataBase() before reading its entries.');
   }
-  const rows = await db.table<Record<string, unknown>>(collection).toArray();
+  const rows = await withEarlier(db, collection, (table) => table.toArray());
   return rows.flatMap((row) => {
     const { [GENERATED_KEY]: primary, [GLOBAL_ID]: _identity, ...fields } = row;
     return typeof primary === 'number' ? [{ primary, fields }] : [];
@@ -47,9 +48,29 @@ export async function readEntryRowsBetween(
   if (!db) {
     throw new Error('The store is not open yet; wait for initDataBase() before reading its entries.');
   }
-  const rows = await db.table<Record<string, unknown>>(collection).where('[year+month]').between([from.year, from.month], [to.year, to.month], true, true).toArray();
+  const rows = await withEarlier(db, collection, (table) =>
+    table.where('[year+month]').between([from.year, from.month], [to.year, to.month], true, true).toArray(),
+  );
   return rows.flatMap((row) => {
     const { [GENERATED_KEY]: primary, [GLOBAL_ID]: _identity, ...fields } = row;
     return typeof primary === 'number' ? [{ primary, fields }] : [];
   });
+}
+
+type Row = Record<string, unknown>;
+
+/**
+ * What `read` finds in the collection's table, and, while a store upgraded from an earlier layout
+ * still holds entries aside, in their earlier table too, in one transaction: an entry moving
+ * meanwhile is read once.
+ */
+async function withEarlier(db: Dexie, collection: SyncedCollection, read: (table: Table<Row>) => Promise<Row[]>): Promise<Row[]> {
+  const table = db.table<Row>(collection);
+  const earlier = earlierEntriesOf(db);
+  const tables = earlier?.tablesOf(collection) ?? [];
+  if (!earlier || tables.length === 0) {
+    return read(table);
+  }
+  // The earlier rows checked and migrated as the lists read them: a damaged one they leave out is left out here too.
+  return db.transaction('r', tables, async () => [...(await read(table)), ...(await earlier.checked(collection, read))]);
 }

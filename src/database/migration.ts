@@ -2,7 +2,16 @@ import Dexie, { Table } from 'dexie';
 import { Fields } from './fields';
 import { PrimaryKey } from './collection-store';
 import { SetAsideRecord } from './set-aside';
-import { CollectionLayout, GENERATED_KEY, MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE, SchemaVersionRow, collectionLayout } from './store-layout';
+import {
+  CollectionLayout,
+  GENERATED_KEY,
+  MONTH_SUMMARIES_TABLE,
+  SCHEMA_VERSIONS_TABLE,
+  SET_ASIDE_TABLE,
+  SchemaVersionRow,
+  collectionLayout,
+  earlierTableName,
+} from './store-layout';
 import { StoreOpenError } from './store-open-error';
 import { monthSummariesMissing, monthSummaryTables } from './summary/month-summaries';
 import { CollectionDefinition } from './types';
@@ -16,10 +25,12 @@ export interface MigrationOutcome {
 /** What opening the collections found: besides the documents set aside, whether the month summaries must be made. */
 export interface CollectionsOutcome extends MigrationOutcome {
   readonly summariesToMake: boolean;
+  /** Collections whose entries of an earlier layout still wait in their earlier tables, with the schema version those were stored under. */
+  readonly earlierVersions: ReadonlyMap<string, number>;
 }
 
 /** What became of one stored document. */
-type Migrated = { readonly kept: Fields } | { readonly setAside: SetAsideRecord; readonly primary: PrimaryKey };
+export type Migrated = { readonly kept: Fields } | { readonly setAside: SetAsideRecord; readonly primary: PrimaryKey };
 
 /** How far the migrations of this opening have come, counted in stored documents. */
 export interface MigrationProgress {
@@ -68,30 +79,19 @@ class ProgressTally {
  * browser leaves the collection as it was, at its old version, and the next opening does it all again.
  */
 export async function migrateCollection(db: Dexie, definition: CollectionDefinition, tally?: ProgressTally): Promise<MigrationOutcome> {
-  const { name, schema, migrationStrategies } = definition;
+  const { name, schema } = definition;
   const table = db.table<Fields, PrimaryKey>(name);
   const versions = db.table<SchemaVersionRow, string>(SCHEMA_VERSIONS_TABLE);
   const setAsideTable = db.table<SetAsideRecord>(SET_ASIDE_TABLE);
   const summaries = db.table(MONTH_SUMMARIES_TABLE);
   const record = await versions.get(name);
   const stored = record?.version ?? ((await table.count()) === 0 ? schema.version : 0);
-  if (stored > schema.version) {
-    throw new StoreOpenError(
-      'newer-version',
-      `${name}: the stored documents were written by a newer version of the app (schema version ${stored}, this one knows ${schema.version}); update the app.`,
-    );
-  }
+  refuseUnmigratable(definition, stored);
   if (stored === schema.version) {
     if (!record) {
       await versions.put({ name, version: stored });
     }
     return { setAside: 0 };
-  }
-  // A missing strategy is a fault of this build, not of a document: setting every document aside for it would be wrong.
-  for (let version = stored + 1; version <= schema.version; version++) {
-    if (!migrationStrategies[version]) {
-      throw new Error(`${name}: no migration strategy for schema version ${version}; add one to the collection definition.`);
-    }
   }
   // Strategies may await anything, which would end an IndexedDB transaction: run them first, then write in one go.
   const kept: Fields[] = [];
@@ -131,6 +131,26 @@ export async function migrateCollection(db: Dexie, definition: CollectionDefinit
   return { setAside: setAside.length };
 }
 
+/**
+ * Throws when documents stored under schema version `stored` cannot be brought to the collection's:
+ * a newer version than this build knows, or a step it has no strategy for. Either is a fault of the
+ * build, not of a document: setting every document aside for it would be wrong.
+ */
+function refuseUnmigratable(definition: CollectionDefinition, stored: number): void {
+  const { name, schema, migrationStrategies } = definition;
+  if (stored > schema.version) {
+    throw new StoreOpenError(
+      'newer-version',
+      `${name}: the stored documents were written by a newer version of the app (schema version ${stored}, this one knows ${schema.version}); update the app.`,
+    );
+  }
+  for (let version = stored + 1; version <= schema.version; version++) {
+    if (!migrationStrategies[version]) {
+      throw new Error(`${name}: no migration strategy for schema version ${version}; add one to the collection definition.`);
+    }
+  }
+}
+
 /** The next documents in store-key order after `last` (from the first when none). */
 function chunkAfter(table: Table<Fields, PrimaryKey>, last: PrimaryKey | undefined): Promise<Fields[]> {
   const from = last === undefined ? table.orderBy(':id') : table.where(':id').above(last);
@@ -151,13 +171,26 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
   const summaryTables = monthSummaryTables(db);
   const scope = [...new Set([versions, ...tables, ...summaryTables].map((table) => table.name))];
   const [found, summariesMissing] = await db.transaction('r', scope, async () => {
-    const records = await versions.bulkGet(definitions.map((definition) => definition.name));
+    const names = definitions.map((definition) => definition.name);
+    const records = await versions.bulkGet([...names, ...names.map(earlierTableName)]);
     // Counted only where a migration may follow: a later start reads no more than the versions.
     const counts = await Promise.all(
       tables.map(async (table, index) => (records[index]?.version === definitions[index].schema.version ? 0 : table.count())),
     );
-    return [definitions.map((definition, index) => ({ definition, record: records[index], count: counts[index] })), await monthSummariesMissing(db)] as const;
+    const earlier = records.slice(names.length);
+    return [
+      definitions.map((definition, index) => ({ definition, record: records[index], count: counts[index], earlier: earlier[index] })),
+      await monthSummariesMissing(db),
+    ] as const;
   });
+  const earlierVersions = new Map<string, number>();
+  for (const { definition, earlier } of found) {
+    if (earlier) {
+      // Entries still to move are migrated as they are read and moved: they must be migratable, as the collection's own are.
+      refuseUnmigratable(definition, earlier.version);
+      earlierVersions.set(definition.name, earlier.version);
+    }
+  }
   let migrated = false;
   const unrecorded: SchemaVersionRow[] = [];
   const toMigrate: CollectionDefinition[] = [];
@@ -183,11 +216,11 @@ export async function migrateCollections(db: Dexie, definitions: readonly Collec
   if (unrecorded.length > 0) {
     await versions.bulkPut(unrecorded);
   }
-  return { setAside, summariesToMake: summariesMissing || migrated };
+  return { setAside, summariesToMake: summariesMissing || migrated, earlierVersions };
 }
 
 /** At once when every strategy gives its document at once (no wait per document), later otherwise. */
-function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, row: Fields, from: number, setAsideAt: string): Migrated | PromiseLike<Migrated> {
+export function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, row: Fields, from: number, setAsideAt: string): Migrated | PromiseLike<Migrated> {
   const { name, schema, migrationStrategies } = definition;
   const { [GENERATED_KEY]: key, ...data } = row;
   const original: Fields = layout.generatedKey ? data : row;
@@ -221,7 +254,7 @@ function migrateRow(definition: CollectionDefinition, layout: CollectionLayout, 
 }
 
 /** Any promise, the platform's own or one that zone.js or Dexie made. */
-function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+export function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown }).then === 'function';
 }
 

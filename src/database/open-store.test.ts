@@ -53,7 +53,8 @@ describe('openStore', () => {
     const db = await openStore(name, [IncomingMoneyCollection], 50, { onUpgrade });
 
     expect(onUpgrade).toHaveBeenCalledTimes(1);
-    expect(await db.table('incomingmoney').count()).toBe(1);
+    // Kept, in the table where entries of an earlier layout wait to move.
+    expect(await db.table('earlier_incomingmoney').count()).toBe(1);
     db.close();
   });
 

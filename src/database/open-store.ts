@@ -1,4 +1,7 @@
 import Dexie from 'dexie';
+import { noteEarlierEntries } from './earlier-entries';
+import { EarlierEntriesBlocked, setEarlierEntriesAside } from './earlier-entries-aside';
+import { SYNCED_COLLECTIONS } from './collection-registry';
 import { STORE_LAYOUT_VERSION, storeLayout } from './store-layout';
 import { StoreOpenError } from './store-open-error';
 import { CollectionDefinition } from './types';
@@ -38,12 +41,22 @@ export async function openStore(
   // Strict durability: a write counts as done only once it is on disk, not merely handed to the OS.
   const db = new Dexie(name, { chromeTransactionDurability: 'strict' });
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let upgradeTold = false;
+  // Told once, whether the entries are set aside first or not.
+  const upgradeSeen = () => {
+    clearTimeout(timer);
+    if (!upgradeTold) {
+      upgradeTold = true;
+      events.onUpgrade?.();
+    }
+  };
+  const synced = definitions.filter((definition) => (SYNCED_COLLECTIONS as readonly string[]).includes(definition.name));
   db.version(STORE_LAYOUT_VERSION)
     .stores(storeLayout(definitions))
     // Runs inside the upgrade, only when an older layout is stored: the browser has answered.
-    .upgrade(() => {
-      clearTimeout(timer);
-      events.onUpgrade?.();
+    .upgrade((upgrade) => {
+      upgradeSeen();
+      return noteEarlierEntries(upgrade, synced);
     });
   let blocked = false;
   db.on('blocked', () => {
@@ -78,6 +91,15 @@ export async function openStore(
     );
   });
   try {
+    // A store of an earlier layout first has its entries set aside, so that the upgrade below touches none of them.
+    await Promise.race([
+      setEarlierEntriesAside(
+        name,
+        synced.map((definition) => definition.name),
+        upgradeSeen,
+      ),
+      noAnswer,
+    ]);
     await Promise.race([db.open(), noAnswer]);
     // The browser closed the connection itself (the site's data cleared): the native event, as Dexie's own also fires on every close of ours.
     db.backendDB().addEventListener('close', giveUp);
@@ -88,7 +110,7 @@ export async function openStore(
     if (error instanceof StoreOpenError) {
       throw error;
     }
-    throw blocked
+    throw blocked || error instanceof EarlierEntriesBlocked
       ? new StoreOpenError(
           'blocked',
           `The store "${name}" needs an upgrade that another tab or window of the app holds up; close the other ones and try again.`,

@@ -4,6 +4,7 @@ import { GLOBAL_ID } from './global-id';
 import { SYNCED_COLLECTIONS } from './collection-registry';
 import { clockTime } from './journal/hybrid-clock';
 import { JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './journal/sync-tables';
+import { entriesSettled } from './earlier-entries';
 
 /** What restoring a backup would take away on every synced device. */
 export interface RestoreEffect {
@@ -23,6 +24,7 @@ export async function restoreEffect(database: Database, content: StoreContent, s
   if (!db) {
     throw new Error('The database is not open; wait for initDataBase() before reading what a restore would change.');
   }
+  await entriesSettled(db);
   const tables = SYNCED_COLLECTIONS.map((name) => db.table<Record<string, unknown>>(name));
   const state = db.table<JournalRow, string>(STATE_TABLE);
   const records = db.table<RecordRow, string>(RECORDS_TABLE);

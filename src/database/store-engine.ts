@@ -3,6 +3,7 @@
 export { Collection } from './collection';
 export { COLLECTION_DEFINITIONS } from './collection-registry';
 export { CollectionStore } from './collection-store';
+export { EarlierEntries } from './earlier-entries';
 export { migrateCollection, migrateCollections } from './migration';
 export { STORE_OPEN_TIMEOUT_MS, openStore } from './open-store';
 export { makeMonthSummaries } from './summary/month-summaries';

@@ -12,6 +12,8 @@ describe('store layout', () => {
       incomingmoney: '++id, orderInList, [year+month], &globalId',
       outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month], &globalId',
       setting: 'key',
+      earlier_incomingmoney: '++id, orderInList, [year+month]',
+      earlier_outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month]',
       syncrecords: 'id, entry, clock',
       syncoutbox: '++seq, &id',
       syncstate: 'key',

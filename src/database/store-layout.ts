@@ -7,7 +7,7 @@ import { CollectionDefinition } from './types';
  * Dexie keeps one version for the whole database, apart from the collections'
  * schema versions: it moves only when a table or an index below changes.
  */
-export const STORE_LAYOUT_VERSION = 4;
+export const STORE_LAYOUT_VERSION = 5;
 
 /** One row per collection: the schema version its stored documents were last written under. */
 export const SCHEMA_VERSIONS_TABLE = 'schemaversions';
@@ -30,6 +30,24 @@ export const SET_ASIDE_TABLE = 'setaside';
  */
 export const MONTH_SUMMARIES_TABLE = 'monthsummaries';
 const MONTH_SUMMARIES_DECLARATION = '[year+month]';
+
+/**
+ * Layout version 5: the entries a store of layout 1 or 2 held (no identities, and no identity index,
+ * which would take seconds to build over ten years of entries before the first screen could show).
+ * Their tables are renamed to these at the upgrade, which costs nothing, and the collections start
+ * empty with every index; the entries then move over a chunk at a time after the first screen (see
+ * EarlierEntries), each taking its identity as it moves. Fixed for good: the indexes those layouts had,
+ * so that Dexie builds none over the renamed tables. Empty in every other store.
+ */
+export const EARLIER_TABLES: Readonly<Record<string, string>> = {
+  earlier_incomingmoney: '++id, orderInList, [year+month]',
+  earlier_outcomingmoney: '++id, planned, spent, orderInList, [spent+planned], [year+month]',
+};
+
+/** The table that keeps a collection's entries of an earlier layout until they are moved. */
+export function earlierTableName(collection: string): string {
+  return `earlier_${collection}`;
+}
 
 /** Key path of the identifier the store numbers itself when a schema declares no primary field. */
 export const GENERATED_KEY = 'id';
@@ -78,5 +96,5 @@ export function storeLayout(definitions: readonly CollectionDefinition[]): Recor
     // Unique, so two entries can never share the identity that names them on every device (layout version 3, with sync's tables).
     tables[definition.name] = isSyncedCollection(definition.name) ? `${declaration}, &${GLOBAL_ID}` : declaration;
   }
-  return { ...tables, ...SYNC_TABLES };
+  return { ...tables, ...EARLIER_TABLES, ...SYNC_TABLES };
 }

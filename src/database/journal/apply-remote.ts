@@ -11,6 +11,7 @@ import { MergedEntry, groupByEntry, mergeRecords, mergedDocument } from './merge
 import { noteDeviceNames } from './device-names';
 import { CheckpointRow, JOURNAL_KEY, JournalRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 import { Fields } from '../fields';
+import { entriesSettled } from '../earlier-entries';
 
 type Row = Fields & { [GENERATED_KEY]?: number };
 
@@ -26,6 +27,7 @@ export async function applyRemoteRecords(
   /** Runs first inside the transaction; what it throws leaves everything as it was. */
   precondition: () => Promise<void> = async () => undefined,
 ): Promise<void> {
+  await entriesSettled(db);
   const recordsTable = db.table<RecordRow, string>(RECORDS_TABLE);
   const state = db.table<JournalRow | CheckpointRow, string>(STATE_TABLE);
   const tables = SYNCED_COLLECTIONS.map((name) => db.table<Row, number>(name));

@@ -11,6 +11,7 @@ import { putBackChange } from './put-back';
 import { JOURNAL_KEY, JournalRow, OUTBOX_TABLE, OutboxRow, RECORDS_TABLE, RecordRow, STATE_TABLE } from './sync-tables';
 import { Fields } from '../fields';
 import { StoreHandle, dexieOf } from '../store-handle';
+import { entriesSettled } from '../earlier-entries';
 
 type Row = Fields & { [GENERATED_KEY]?: number };
 
@@ -99,6 +100,8 @@ export interface Differences {
  */
 export async function startJournal(store: StoreHandle, device: string, now: Date): Promise<number> {
   const db = dexieOf(store);
+  // Sync starts from every entry with its identity.
+  await entriesSettled(db);
   const outbox = db.table<OutboxRow, number>(OUTBOX_TABLE);
   const state = db.table<JournalRow, string>(STATE_TABLE);
   return db.transaction('rw', [...reconcileTables(db), outbox, state], async () => {

@@ -46,6 +46,8 @@ export class TrendsComponent {
   readonly chosen = output<MonthOfYear>();
 
   protected readonly rows = signal<readonly TrendRow[] | null>(null);
+  /** The latest read failed: said so, rather than an empty chart that looks as if it were still coming. */
+  protected readonly failed = signal(false);
   private readonly lang = signal<string | undefined>(this.translate.getCurrenLang());
   private reads = 0;
 
@@ -117,9 +119,13 @@ export class TrendsComponent {
           ? twelveMonthRows(end, await this.summaries.between(twelveMonthRange(end).from, end))
           : yearRows(await this.summaries.all());
       if (read === this.reads) {
+        this.failed.set(false);
         this.rows.set(rows);
       }
     } catch (error) {
+      if (read === this.reads) {
+        this.failed.set(true);
+      }
       console.error('The figures across months could not be read; they are read again at the next showing.', error);
     }
   }
