@@ -9,6 +9,7 @@ import { StartupProvider } from '../providers/startup/startup.provider';
 import { provideAppTranslation } from '../providers/translate/translate-providers';
 import { whenIdle } from '../shared/when-idle';
 import { MyApp } from './app.component';
+import { provideViewLoaders } from './view-loaders';
 
 /**
  * The service worker's first visit downloads every file of the app: it waits
@@ -32,6 +33,7 @@ function serviceWorkerOptions(): SwRegistrationOptions {
     provideIonic({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }),
     provideAppTranslation(),
     ...provideDeviceServices(),
+    ...provideViewLoaders(),
     provideServiceWorker('ngsw-worker.js'),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerOptions },
   ],

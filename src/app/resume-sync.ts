@@ -7,7 +7,7 @@ import { SyncState } from '../database';
  */
 export async function resumeSyncIfOn(injector: EnvironmentInjector): Promise<void> {
   if (await injector.get(SyncState).isOn()) {
-    const { SyncService } = await import('../sync/sync-entry');
+    const { SyncService } = await import('../providers/sync/sync-entry');
     await injector.get(SyncService).resume();
   }
 }

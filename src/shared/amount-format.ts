@@ -1,5 +1,5 @@
-import { amountText } from '../pipes/round-to/amount-text';
-import { roundTo } from '../pipes/round-to/round-to';
+import { amountText } from './amount-text';
+import { roundTo } from './round-to';
 
 /** How this device writes amounts, beside the interface language: a currency or none, digits grouped or not. */
 export interface AmountFormat {

@@ -1,6 +1,6 @@
 import { ChangeRecord, EntryChange } from '../../database';
 import { clockTime, compareRecords } from '../../database/history';
-import { amountText } from '../../pipes/round-to/amount-text';
+import { amountText } from '../../shared/amount-text';
 import { LookUp } from '../../shared/look-up';
 import { monthYearInSentence } from '../../shared/month-text';
 

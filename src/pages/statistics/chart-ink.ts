@@ -1,5 +1,5 @@
 import { Chart } from 'chart.js';
-import { themeColor } from './statistics-colors';
+import { themeColor } from '../../components/charts/statistics-colors';
 
 /** Chart.js's own text and grid colours, which the light theme keeps. */
 const LIGHT_TEXT = '#5c5c5c';

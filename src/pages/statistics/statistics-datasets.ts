@@ -1,7 +1,7 @@
 import { ChartDataset } from 'chart.js';
 // Brings the value-label plugin's `datalabels` member into Chart.js's data set type.
 import type {} from 'chartjs-plugin-datalabels';
-import { ChartColorSet } from './statistics-colors';
+import { ChartColorSet } from '../../components/charts/statistics-colors';
 
 /** The month-expenses chart mixes bars with the income drawn as a line. */
 export type MonthExpensesDataset = ChartDataset<'bar' | 'line', number[]>;

@@ -22,11 +22,11 @@ import { SCREEN_FRAMES } from '../../providers/screen-frame/screen-frame';
 import { ScreenFrameProvider } from '../../providers/screen-frame/screen-frame.provider';
 import { ScreenEnter } from '../tabs/screen-enter';
 import { SCREEN_ENTER } from '../tabs/tab-screen.directive';
-import { ChartDataTableComponent } from './chart-data-table/chart-data-table.component';
+import { ChartDataTableComponent } from '../../components/chart-data-table/chart-data-table.component';
 import { StatisticsView, StatisticsViewChoiceComponent } from './trends/statistics-view-choice.component';
 import { TrendsComponent } from './trends/trends.component';
 import { MonthOfYear, firstDayOfMonth } from '../../shared/month';
-import { provideAppCharts, registerValueLabels } from './chart-setup';
+import { provideAppCharts, registerValueLabels } from '../../components/charts/chart-setup';
 import {
   CHART_HEIGHT_REM,
   FigureFormat,
@@ -38,7 +38,7 @@ import {
 import { chartParts } from './chart-parts';
 import { canvasLimits, chartPixelRatio } from './chart-pixel-ratio';
 import { applyChartInk } from './chart-ink';
-import { ChartColorSet, chartColorSet, themedStatisticsColors } from './statistics-colors';
+import { ChartColorSet, chartColorSet, themedStatisticsColors } from '../../components/charts/statistics-colors';
 import { compactFigure } from './compact-figure';
 import { valueLabelPlugin } from './value-label-plugin';
 import {

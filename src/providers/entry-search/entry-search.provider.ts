@@ -1,8 +1,9 @@
-import { ComponentRef, Injectable, inject, signal } from '@angular/core';
+import { ComponentRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { firstDayOfMonth } from '../../shared/month';
 import { ObservableValue } from '../../shared/observable-value';
 import { DateProvider } from '../date/date.provider';
 import { FrameLayer } from '../user-interface/frame-layer';
+import { ENTRY_SEARCH_CODE } from './entry-search-code';
 import type { SearchKind } from './search-index';
 import { SearchTarget } from './search-target';
 
@@ -14,6 +15,7 @@ import { SearchTarget } from './search-target';
 export class EntrySearchProvider {
   private readonly dates = inject(DateProvider);
   private readonly layer = inject(FrameLayer);
+  private readonly injector = inject(Injector);
   private readonly open$ = signal<SearchKind | null>(null);
   private readonly target$ = new ObservableValue<SearchTarget | null>(null);
   private bar: ComponentRef<unknown> | null = null;
@@ -34,7 +36,7 @@ export class EntrySearchProvider {
     const opening = ++this.openings;
     this.open$.set(kind);
     try {
-      const { EntrySearchComponent } = await import('../../components/entry-search/entry-search.component');
+      const { EntrySearchComponent } = await this.injector.get(ENTRY_SEARCH_CODE)();
       if (opening !== this.openings || this.open$() !== kind) {
         return;
       }

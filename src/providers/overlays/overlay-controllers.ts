@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { POPOVER_CODE } from './popover-code';
 
 /** The popover controller with the action list that the app's popovers show. */
 export interface ActionsPopover {
@@ -19,13 +20,12 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 const alertCode = once(() => import('./alert-overlay'));
-const popoverCode = once(() => import('./popover-overlay'));
 const toastCode = once(() => import('./toast-overlay'));
 const loadingCode = once(() => import('./loading-overlay'));
 
-/** Loads every overlay's code without showing one. */
+/** Loads the code of every overlay but the popovers, whose code is the app's to provide, without showing one. */
 export function loadOverlayCode(): Promise<PromiseSettledResult<unknown>[]> {
-  return Promise.allSettled([alertCode(), popoverCode(), toastCode(), loadingCode()]);
+  return Promise.allSettled([alertCode(), toastCode(), loadingCode()]);
 }
 
 /**
@@ -37,6 +37,7 @@ export function loadOverlayCode(): Promise<PromiseSettledResult<unknown>[]> {
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly popoverCode = once(() => this.injector.get(POPOVER_CODE)());
   private popoverInjector: EnvironmentInjector | null = null;
 
   alert(): Promise<AlertController> {
@@ -52,7 +53,7 @@ export class OverlayControllers {
   }
 
   popover(): Promise<ActionsPopover> {
-    return popoverCode().then(({ PopoverController, ActionsListPopOverComponent, CurrencyPickerPopOverComponent }) => ({
+    return this.popoverCode().then(({ PopoverController, ActionsListPopOverComponent, CurrencyPickerPopOverComponent }) => ({
       controller: this.popoverController(PopoverController),
       actionsList: ActionsListPopOverComponent,
       currencyPicker: CurrencyPickerPopOverComponent,
@@ -61,7 +62,7 @@ export class OverlayControllers {
 
   /** A failure here only means that the first use loads the code instead. */
   async prefetch(): Promise<void> {
-    for (const result of await loadOverlayCode()) {
+    for (const result of await Promise.allSettled([alertCode(), this.popoverCode(), toastCode(), loadingCode()])) {
       if (result.status === 'rejected') {
         console.warn('An overlay could not be loaded ahead; it will load when first used.', result.reason);
       }

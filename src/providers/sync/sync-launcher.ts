@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import { SyncState } from '../../database';
 import { Invitation } from '../../shared/invite-link';
 import { ObservableValue } from '../../shared/observable-value';
-import type { SyncDialogs, SyncService } from '../../sync/sync-entry';
+import type { SyncDialogs, SyncService } from './sync-entry';
 import { SYNC_OFF, SyncStatus } from '../../sync/sync-status';
 
 interface SyncCode {
@@ -50,7 +50,7 @@ export class SyncLauncher {
   }
 
   private load(): Promise<SyncCode> {
-    this.loading ??= import('../../sync/sync-entry').then(
+    this.loading ??= import('./sync-entry').then(
       ({ SyncService, SyncDialogs }) => {
         const service = this.injector.get(SyncService);
         this.following ??= service.status$.subscribe((status) => this.status$.publish(status));

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RoundToPipe } from '../../../pipes/round-to/round-to.pipe';
+import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
 
 /** What the table reads of a chart's data set. */
 export interface TabulatedDataset {

@@ -1,16 +1,16 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { DialogProvider } from '../providers/dialog/dialog.provider';
-import { TranslateProvider } from '../providers/translate/translate.provider';
-import { UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
-import { clockWarningText } from './clock-warning';
-import { SyncSetupComponent } from './setup/sync-setup.component';
-import { SyncService } from './sync.service';
-import { Database } from '../database';
-import { readDeviceDirectory, renameDevice } from '../database/journal';
-import { DEVICE_NAME_MAX, cleanDeviceName } from '../shared/device-name';
-import { Invitation } from '../shared/invite-link';
-import { textLookUp } from '../shared/look-up';
+import { DialogProvider } from '../dialog/dialog.provider';
+import { TranslateProvider } from '../translate/translate.provider';
+import { UserInterfaceProvider } from '../user-interface/user-interface.provider';
+import { clockWarningText } from '../../sync/clock-warning';
+import { SyncSetupComponent } from '../../sync/setup/sync-setup.component';
+import { SyncService } from '../../sync/sync.service';
+import { Database } from '../../database';
+import { readDeviceDirectory, renameDevice } from '../../database/journal';
+import { DEVICE_NAME_MAX, cleanDeviceName } from '../../shared/device-name';
+import { Invitation } from '../../shared/invite-link';
+import { textLookUp } from '../../shared/look-up';
 
 /**
  * The app provides no modal controller (nothing on its first screens is a modal): the sync form,
@@ -145,7 +145,7 @@ export class SyncDialogs {
 
   /** The invitation screen, with its QR code library, loads only when it is opened. */
   private async showInvite(connection: { readonly databaseUrl: string; readonly user: string }): Promise<void> {
-    const { InviteDeviceComponent } = await import('./invite/invite-device.component');
+    const { InviteDeviceComponent } = await import('../../sync/invite/invite-device.component');
     const modal = await this.modals.create({ component: InviteDeviceComponent, componentProps: { databaseUrl: connection.databaseUrl, userName: connection.user }, cssClass: 'sync-invite' });
     await modal.present();
     await modal.onDidDismiss();

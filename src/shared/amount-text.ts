@@ -1,4 +1,4 @@
-import { withDecimalSeparator } from '../../shared/decimal-separator';
+import { withDecimalSeparator } from './decimal-separator';
 import { roundTo } from './round-to';
 
 /** An amount as the interface shows it: rounded by `roundTo`, written with the decimal separator of `lang`. */
