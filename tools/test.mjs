@@ -60,6 +60,8 @@ if (!run('Build information', process.execPath, ['tools/build-info.mjs'])) {
 }
 // Outside src/database the store is reached only through its entry files (eslint.config.mjs).
 run('Lint', 'npx', ['eslint', '--max-warnings', '0']);
+// Layers import only downward, and no files import each other round in a circle.
+run('Import graph', 'node', ['tools/import-graph.mjs']);
 // Unit tests run west of UTC, so that a local date late on 31 December is already next year in UTC.
 run('Unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters', 'json', '--output-file', join(reports, 'unit.json'), '--reporters', 'default'], {
   TZ: 'America/New_York',

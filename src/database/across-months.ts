@@ -1,4 +1,4 @@
 // The reads across many months (search, the trends, the months' summaries): loaded with those views,
 // never with the first screen.
 export { onStoreChanged, readEntryRows, readEntryRowsBetween } from './entry-rows';
-export { readMonthSummaries } from './summary/month-summaries';
+export { readSettledMonthSummaries as readMonthSummaries } from './summary/settled-month-summaries';

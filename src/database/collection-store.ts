@@ -13,11 +13,11 @@ import { QueryPlan, planQuery } from './query-plan';
 import { CollectionLayout, collectionLayout, earlierTableName, indexName } from './store-layout';
 import { monthSummaryTables, refreshMonthSummaries } from './summary/month-summaries';
 import { touchesSummary } from './summary/month-summary';
-import { CollectionDefinition, CollectionSchema, UpdateOperator } from './types';
+import { CollectionDefinition, CollectionSchema, PrimaryKey, UpdateOperator } from './types';
 import { validateChange, validateDocument } from './validation';
 import { Fields } from './fields';
 
-export type PrimaryKey = string | number;
+export type { PrimaryKey } from './types';
 
 /** A stored row split into the store's identifier and the document's own fields. */
 export interface StoredRow {

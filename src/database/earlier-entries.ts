@@ -1,6 +1,5 @@
 import Dexie, { Table, Transaction } from 'dexie';
 import type { Fields } from './fields';
-import type { PrimaryKey } from './collection-store';
 import { GLOBAL_ID } from './global-id';
 import { sameValue } from './field-values';
 import { Migrated, MigrationProgressReport, isThenable, migrateRow } from './migration';
@@ -17,7 +16,7 @@ import {
   indexName,
 } from './store-layout';
 import { monthSummaryTables, rebuildMonthSummaries } from './summary/month-summaries';
-import { CollectionDefinition } from './types';
+import { CollectionDefinition, PrimaryKey } from './types';
 
 /**
  * Entries moved in one transaction: each costs its write and every index's, so a chunk holds the

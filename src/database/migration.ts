@@ -1,6 +1,5 @@
 import Dexie, { Table } from 'dexie';
 import { Fields } from './fields';
-import { PrimaryKey } from './collection-store';
 import { SetAsideRecord } from './set-aside';
 import {
   CollectionLayout,
@@ -14,7 +13,7 @@ import {
 } from './store-layout';
 import { StoreOpenError } from './store-open-error';
 import { monthSummariesMissing, monthSummaryTables } from './summary/month-summaries';
-import { CollectionDefinition } from './types';
+import { CollectionDefinition, PrimaryKey } from './types';
 import { documentProblems } from './validation';
 
 export interface MigrationOutcome {

@@ -1,5 +1,8 @@
 import { Observable } from 'rxjs';
 
+/** A stored document's key in its table. */
+export type PrimaryKey = string | number;
+
 /** Field types a schema can declare. */
 export type SchemaFieldType = 'string' | 'number' | 'boolean' | 'object' | 'array';
 

@@ -3,7 +3,6 @@ import { MONTH_SUMMARIES_TABLE } from '../store-layout';
 import { MonthSummary, monthKeyOf, summariesOf } from './month-summary';
 import { ReadFields } from '../fields';
 import { StoreHandle, dexieOf } from '../store-handle';
-import { entriesSettled } from '../earlier-entries';
 
 const INCOMES = 'incomingmoney';
 const EXPENSES = 'outcomingmoney';
@@ -86,8 +85,6 @@ export async function readMonthSummaries(
   range?: { readonly from: { readonly year: number; readonly month: number }; readonly to: { readonly year: number; readonly month: number } },
 ): Promise<MonthSummary[]> {
   const db = dexieOf(store);
-  // Made whole only once every entry of an earlier layout has moved.
-  await entriesSettled(db);
   const table = db.table<MonthSummary, [number, number]>(MONTH_SUMMARIES_TABLE);
   const rows = range
     ? await table.where(':id').between([range.from.year, range.from.month], [range.to.year, range.to.month], true, true).toArray()
