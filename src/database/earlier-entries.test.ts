@@ -7,7 +7,7 @@ import { asCopyOf } from './entry-identity';
 import { copyIdentity } from './journal/copy-identity';
 import { readEntryRows, readEntryRowsBetween } from './entry-rows';
 import { MONTH_SUMMARIES_TABLE, SCHEMA_VERSIONS_TABLE, SET_ASIDE_TABLE } from './store-layout';
-import { readMonthSummaries } from './summary/month-summaries';
+import { readSettledMonthSummaries as readMonthSummaries } from './summary/settled-month-summaries';
 import { MigrationStrategy } from './types';
 import { expense, fieldsOf, income } from '../testing/money-fixtures';
 import { openAnotherConnection, openTestDatabase, pinClock, testDatabaseName } from '../testing/store-testing';
