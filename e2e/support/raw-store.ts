@@ -47,46 +47,37 @@ export async function writeRawStore(page: Page, write: RawStoreWrite): Promise<v
 
 /** Every row of a table of the app's store, as stored. */
 export async function readRawTable(page: Page, table: string): Promise<unknown[]> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quillfendb');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains(name)) {
-        return [];
-      }
-      const request = db.transaction(name).objectStore(name).getAll();
-      return await new Promise<unknown[]>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result as unknown[]);
-        request.onerror = () => reject(request.error);
-      });
-    } finally {
-      db.close();
-    }
-  }, table);
+  return (await askRawTable(page, table, 'getAll')) as unknown[];
 }
 
 /** How many rows a table of the app's store holds; 0 when there is no such table. */
 export async function countRawTable(page: Page, table: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quillfendb');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains(name)) {
-        return 0;
-      }
-      const request = db.transaction(name).objectStore(name).count();
-      return await new Promise<number>((resolve, reject) => {
+  return (await askRawTable(page, table, 'count')) as number;
+}
+
+/** One read-only question to a table of the app's store, asked past the app; a missing table answers as an empty one. */
+function askRawTable(page: Page, table: string, question: 'getAll' | 'count'): Promise<unknown> {
+  return page.evaluate(
+    async ({ name, question }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('quillfendb');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    } finally {
-      db.close();
-    }
-  }, table);
+      try {
+        if (!db.objectStoreNames.contains(name)) {
+          return question === 'count' ? 0 : [];
+        }
+        const store = db.transaction(name).objectStore(name);
+        const request: IDBRequest = question === 'count' ? store.count() : store.getAll();
+        return await new Promise<unknown>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { name: table, question },
+  );
 }
