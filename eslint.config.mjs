@@ -18,6 +18,8 @@ const DEXIE_HANDLE = {
 };
 
 export default tseslint.config(
+  // Only our sources are linted: not the build's caches (`ng serve` writes bundled libraries there), outputs or reports.
+  { ignores: ['.angular/**', 'dist/**', 'tmp/**', 'bench/**', 'e2e/screenshots/**'] },
   {
     files: ['src/**/*.ts', 'testkit/**/*.ts'],
     // The bench's bulk seeder writes a ten-year store's rows, change log included, as the store
