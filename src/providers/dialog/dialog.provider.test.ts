@@ -56,4 +56,17 @@ describe('DialogProvider', () => {
     expect(await dialogs.open({ header: 'SYNC_TURN_OFF_TITLE' })).not.toBeNull();
     expect(created).toEqual(['SET_ASIDE_TITLE', 'SYNC_TURN_OFF_TITLE']);
   });
+
+  it('opens a message that must not be dropped once the dialog open before it has closed', async () => {
+    const { dialogs, created, dismiss } = setUp();
+    await dialogs.prompt('EDIT_PLANNED_AMOUNT', [], [{ textKey: 'SAVE', action: () => undefined }]);
+    let shown = false;
+    const notice = dialogs.openInTurn({ header: 'SET_ASIDE_TITLE' }).then(() => (shown = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shown).toBe(false);
+
+    dismiss();
+    await notice;
+    expect(created).toEqual(['EDIT_PLANNED_AMOUNT', 'SET_ASIDE_TITLE']);
+  });
 });

@@ -60,6 +60,27 @@ export class DialogProvider {
     });
   }
 
+  /**
+   * A message the app must not drop, such as a notice after start-up: it waits for the dialog the
+   * user has open, if any, to close, then opens on the same rule.
+   */
+  async openInTurn(options: AlertOptions, prepare?: (alert: HTMLIonAlertElement) => void): Promise<HTMLIonAlertElement> {
+    for (;;) {
+      const open = this.current;
+      if (!open) {
+        const alert = await this.open(options, prepare);
+        if (alert) {
+          return alert;
+        }
+        continue;
+      }
+      const shown = await open.catch(() => null);
+      await shown?.onWillDismiss();
+      // The closing frees the provider in the handler watched before; give it its turn.
+      await Promise.resolve();
+    }
+  }
+
   private oneAtATime(open: () => Promise<HTMLIonAlertElement>): Promise<HTMLIonAlertElement> {
     if (this.current) {
       return this.current;

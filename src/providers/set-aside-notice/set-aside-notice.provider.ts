@@ -23,7 +23,8 @@ export class SetAsideNoticeProvider {
       header: this.translate.getByKeySync('SET_ASIDE_TITLE'),
       message: this.translate.getByKeySync(count === 1 ? 'SET_ASIDE_MESSAGE_ONE' : 'SET_ASIDE_MESSAGE_OTHER', { count }),
     });
-    await this.dialogs.open(
+    // Told once: it may come as entries finish moving, while the user has a dialog of their own open.
+    await this.dialogs.openInTurn(
       {
         ...texts(),
         cssClass: 'entry-dialog set-aside-notice',
