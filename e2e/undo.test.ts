@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, waitForTabs } from './support/app';
-import { EXPENSES, addEntry, answerDialog, cardAction, cards, dialogClosed, expectCards, openScreen, switchLanguage, tapDialogButton } from './support/screens';
+import { EXPENSES, addEntry, answerDialog, cardAction, cards, dialog, dialogClosed, expectCards, openScreen, switchLanguage, tapDialogButton } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -94,6 +94,27 @@ describe('Undo', () => {
     await expectCards(page, EXPENSES, [THREE[0], THREE[1], 'Gym | 45 Planned | 0 Spent']);
     await tapUndo(page, 'Gym: planned 45');
     await expectCards(page, EXPENSES, THREE);
+    await page.context().close();
+  });
+
+  it('a toast that comes up after a dialog opened does not keep Escape from closing the dialog', async () => {
+    const page = await threeExpenses();
+    await cards(page, EXPENSES).first().locator('.planned-button').click();
+    await answerDialog(page, ['310'], 'Save');
+    await dialogClosed(page);
+    await toastShown(page, 'Food: planned 310');
+    await cards(page, EXPENSES).nth(1).locator('.planned-button').click();
+    await dialog(page).locator('input').waitFor();
+    // The next undo toast, as a slow save would bring it: shown over the open dialog.
+    await page.evaluate(async () => {
+      const late = Object.assign(document.createElement('ion-toast'), { message: 'Rent: planned 900', duration: 7000 });
+      document.querySelector('ion-app')!.append(late);
+      await late.present();
+    });
+    await toastShown(page, 'Rent: planned 900');
+    await page.keyboard.press('Escape');
+    await dialogClosed(page);
+    await expectCards(page, EXPENSES, ['Food | 310 Planned | 0 Spent', THREE[1], THREE[2]]);
     await page.context().close();
   });
 

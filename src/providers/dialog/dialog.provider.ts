@@ -4,6 +4,7 @@ import type { AlertInput, AlertOptions } from '@ionic/angular';
 import { readAmount } from '../../shared/amount';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { TranslateProvider } from '../translate/translate.provider';
+import { closeOverToasts } from './close-over-toasts';
 import { showDialogError } from './dialog-error';
 import { DialogButton, DialogField, EnteredValues, PromptOptions } from './dialog-field';
 import { enterConfirms } from './enter-confirms';
@@ -94,6 +95,7 @@ export class DialogProvider {
   /** Free for the next dialog as soon as this one starts to close; watched before it shows, so no closing is missed. */
   private async present(alert: HTMLIonAlertElement): Promise<HTMLIonAlertElement> {
     void alert.onWillDismiss().then(() => (this.current = null));
+    closeOverToasts(alert);
     await alert.present();
     return alert;
   }
