@@ -18,7 +18,7 @@ function topOverlay(doc: Document): Element | undefined {
  * not stand in its way.
  */
 export function closeOverToasts(alert: HTMLIonAlertElement): void {
-  const doc = alert.ownerDocument;
+  const doc = document;
   const hiddenByToast = () => alert.backdropDismiss && topOverlay(doc)?.tagName === 'ION-TOAST' && doc.contains(alert);
   const close = () => void alert.dismiss(undefined, 'backdrop');
   const onKey = (event: KeyboardEvent) => {
