@@ -1,11 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, inject, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { Observable } from 'rxjs';
 import { provideDeviceServices } from '../platform/device-providers';
 import { provideIonic } from '../platform/ionic/provide-ionic';
 import { StartupProvider } from '../providers/startup/startup.provider';
+import { LiveRefresh } from '../providers/user-interface/live-refresh';
 import { provideAppTranslation } from '../providers/translate/translate-providers';
 import { whenIdle } from '../shared/when-idle';
 import { MyApp } from './app.component';
@@ -27,7 +28,9 @@ function serviceWorkerOptions(): SwRegistrationOptions {
 @NgModule({
   imports: [BrowserModule, MyApp],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
+    // Before the first view is attached, so that every view is redrawn by a live refresh.
+    provideAppInitializer(() => void inject(LiveRefresh)),
     provideHttpClient(),
     // One look on every phone; swiping back is off: back goes through the header or the phone's back button.
     provideIonic({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }),

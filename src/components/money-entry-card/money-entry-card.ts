@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, NgZone, afterNextRender, inject, viewChild } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { asCopyOf, StoredDocument, SyncedCollection } from '../../database';
@@ -14,6 +14,7 @@ import { EntryHistoryOpener } from '../../providers/entry-history/entry-history-
 import { injectEntryKind } from '../../providers/money-entry/entry-kind';
 import { MoneyEntry } from '../../shared/money-entry';
 import { PopoverAction } from '../../providers/user-interface/popover-action';
+import { UserInterfaceProvider } from '../../providers/user-interface/user-interface.provider';
 import { amountInputValue } from '../../shared/amount';
 import { EventStream } from '../../shared/event-stream';
 import { MonthOfYear, nextMonth } from '../../shared/month';
@@ -62,7 +63,7 @@ export abstract class MoneyEntryCard<T extends MoneyEntry> {
   private readonly entryHistory = inject(EntryHistoryOpener);
   private readonly overlays = inject(OverlayControllers);
   private readonly monthCopy = inject(MonthCopyProvider);
-  protected readonly zone = inject(NgZone);
+  private readonly ui = inject(UserInterfaceProvider);
   private readonly slideCard = viewChild.required<ElementRef<HTMLElement>>('slideCard');
   private readonly slideRow = viewChild.required<ElementRef<HTMLElement>>('slideRow');
   private readonly slideOptions = viewChild.required<ElementRef<HTMLElement>>('slideOptions');
@@ -247,23 +248,21 @@ export abstract class MoneyEntryCard<T extends MoneyEntry> {
   }
 
   /**
-   * The slide and the ripples follow the finger outside Angular: a move redraws nothing bound. Only
+   * The slide and the ripples follow the finger on their own: a move redraws nothing bound. Only
    * the full slide-open is told, for the list to remember the card and make its handle work.
    */
   private setUpTouch(): void {
     const card = this.slideCard().nativeElement;
-    this.zone.runOutsideAngular(() => {
-      rippleOnFirstPress(card);
-      const slide = new CardSlide({ card, row: this.slideRow().nativeElement, options: this.slideOptions().nativeElement }, (ratio) => {
-        if (ratio === -1) {
-          this.zone.run(() => this.onDrag({ ratio }));
-        }
-      });
-      this.slide = slide;
-      loadCardGesture().then(
-        ({ createGesture }) => this.zone.runOutsideAngular(() => slide.attach(createGesture)),
-        (error: unknown) => console.error('The card cannot slide: its gesture code did not load.', error),
-      );
+    rippleOnFirstPress(card);
+    const slide = new CardSlide({ card, row: this.slideRow().nativeElement, options: this.slideOptions().nativeElement }, (ratio) => {
+      if (ratio === -1) {
+        this.ui.forceLiveRefresh(() => this.onDrag({ ratio }));
+      }
     });
+    this.slide = slide;
+    loadCardGesture().then(
+      ({ createGesture }) => slide.attach(createGesture),
+      (error: unknown) => console.error('The card cannot slide: its gesture code did not load.', error),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { NgZone, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { OutcomingMoneyEntry, StoredDocument } from '../../database';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
 import { DialogProvider } from '../../providers/dialog/dialog.provider';
@@ -23,7 +23,6 @@ export class CardSpending implements SpentRow {
   private readonly undo = inject(UndoProvider);
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
-  private readonly zone = inject(NgZone);
   /** The entry the bar was last drawn for. */
   private barEntry: string | number | undefined;
 
@@ -47,7 +46,7 @@ export class CardSpending implements SpentRow {
     if (bar && this.barEntry !== undefined && shown !== this.barEntry) {
       bar.classList.add(BAR_JUMPS);
       // Two frames: the first draws the new width without animation, the second may animate again.
-      this.zone.runOutsideAngular(() => requestAnimationFrame(() => requestAnimationFrame(() => bar.classList.remove(BAR_JUMPS))));
+      requestAnimationFrame(() => requestAnimationFrame(() => bar.classList.remove(BAR_JUMPS)));
     }
     this.barEntry = shown;
   }

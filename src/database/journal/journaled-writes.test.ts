@@ -106,7 +106,10 @@ describe('every write of an entry, while sync is on', () => {
     const expenses = database.collection('outcomingmoney');
     const first = await expenses.insert(expense({ label: 'A', orderInList: 1 }));
     const second = await expenses.insert(expense({ label: 'B', orderInList: 1 }));
-    await expenses.inTransaction(() => Promise.all([first.update({ $set: { orderInList: 2 } }), second.update({ $set: { orderInList: 3 } })]));
+    await expenses.inTransaction(async () => {
+      await first.update({ $set: { orderInList: 2 } });
+      await second.update({ $set: { orderInList: 3 } });
+    });
     expect((await changes(database)).slice(2)).toEqual([{ set: { orderInList: 2 } }, { set: { orderInList: 3 } }]);
   });
 

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injector, NgZone, OnDestroy, TemplateRef, ViewContainerRef, inject, runInInjectionContext, viewChild, viewChildren } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, TemplateRef, ViewContainerRef, inject, runInInjectionContext, viewChild, viewChildren } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, copyOutline } from 'ionicons/icons';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
@@ -65,7 +65,6 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
   private readonly translate = inject(TranslateProvider);
   private readonly amounts = inject(AmountDisplayProvider);
   private readonly monthCopy = inject(MonthCopyProvider);
-  private readonly zone = inject(NgZone);
   private readonly search = inject(EntrySearchProvider);
   private readonly injector = inject(Injector);
   private readonly entryList = viewChild.required<ElementRef<HTMLElement>>('entryList');
@@ -182,21 +181,19 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
       return;
     }
     this.buildingMore = true;
-    this.zone.runOutsideAngular(() =>
-      setTimeout(() => {
-        this.buildingMore = false;
-        if (this.destroyed || this.allowed >= this.drawn.length) {
-          return;
-        }
-        const started = performance.now();
-        const chunk = this.chunk;
-        this.ui.forceLiveRefresh(() => (this.allowed = Math.min(this.drawn.length, this.allowed + chunk)));
-        this.chunk = nextChunk(chunk, performance.now() - started);
-        if (this.allowed < this.drawn.length) {
-          this.buildMoreCards();
-        }
-      }),
-    );
+    setTimeout(() => {
+      this.buildingMore = false;
+      if (this.destroyed || this.allowed >= this.drawn.length) {
+        return;
+      }
+      const started = performance.now();
+      const chunk = this.chunk;
+      this.ui.forceLiveRefresh(() => (this.allowed = Math.min(this.drawn.length, this.allowed + chunk)));
+      this.chunk = nextChunk(chunk, performance.now() - started);
+      if (this.allowed < this.drawn.length) {
+        this.buildMoreCards();
+      }
+    });
   }
 
   /** Cancelling first means only the last-selected month's results ever reach the list; its cards stay until they come. */

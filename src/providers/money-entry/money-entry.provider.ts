@@ -64,9 +64,13 @@ export abstract class MoneyEntryProvider<T extends MoneyEntry> {
    * after which no key fits between the new neighbours. Each document in hand takes its new key.
    */
   async setOrder(entries: readonly StoredDocument<T>[], keys: readonly number[]): Promise<void> {
-    await this.collection().inTransaction(() =>
-      Promise.all(entries.map((entry, index) => entry.update({ $set: { orderInList: keys[index] } as Partial<T> }))),
-    );
+    // One entry after the other: updates run side by side from plain promises can outlive the
+    // store's hold on the transaction, which then ends before the last of them is written.
+    await this.collection().inTransaction(async () => {
+      for (const [index, entry] of entries.entries()) {
+        await entry.update({ $set: { orderInList: keys[index] } as Partial<T> });
+      }
+    });
   }
 
   /** How many entries the month holds now; reads once. */

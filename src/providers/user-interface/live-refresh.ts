@@ -1,12 +1,73 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { ApplicationRef, Injectable, ViewRef, inject } from '@angular/core';
 
-/** The refresh context: what runs through it is followed by a redraw of every bound view. */
+/** Angular's code for a redraw asked for while one is running. */
+const RECURSIVE_TICK = 101;
+
+/**
+ * The refresh context: what runs through it is followed by a redraw of every bound view. Without
+ * a zone nothing else redraws after a store callback, a timer or an overlay's answer, so work that
+ * changes what is shown from there runs through it.
+ *
+ * A redraw without a zone draws only the views marked for it, and the screens, pushed pages,
+ * popovers and layers are each a view of their own on the application, out of reach of the
+ * frame's: every one attached is remembered, to be marked before each redraw.
+ */
 @Injectable({ providedIn: 'root' })
 export class LiveRefresh {
-  private readonly zone = inject(NgZone);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly views = new Set<ViewRef>();
+  private depth = 0;
 
-  /** Runs `f` at once inside Angular's zone; calls may nest. */
+  constructor() {
+    const appRef = this.appRef;
+    const attach = appRef.attachView.bind(appRef);
+    const detach = appRef.detachView.bind(appRef);
+    appRef.attachView = (view: ViewRef) => {
+      this.follow(view);
+      attach(view);
+    };
+    appRef.detachView = (view: ViewRef) => {
+      this.views.delete(view);
+      detach(view);
+    };
+  }
+
+  /** Redraws `view` at each refresh from now on, until it is destroyed: for a view drawn outside the application's list. */
+  follow(view: ViewRef): void {
+    this.views.add(view);
+    view.onDestroy(() => this.views.delete(view));
+  }
+
+  /** Runs `f` at once, then redraws; calls may nest, and only the outermost redraws. */
   run<R>(f: () => R): R {
-    return this.zone.run(f);
+    this.depth += 1;
+    try {
+      return f();
+    } finally {
+      this.depth -= 1;
+      if (this.depth === 0) {
+        this.redraw();
+      }
+    }
+  }
+
+  private redraw(): void {
+    for (const component of this.appRef.components) {
+      component.changeDetectorRef.markForCheck();
+    }
+    for (const view of this.views) {
+      if (!view.destroyed) {
+        view.markForCheck();
+      }
+    }
+    try {
+      this.appRef.tick();
+    } catch (error: unknown) {
+      if ((error as { code?: unknown } | null)?.code !== RECURSIVE_TICK) {
+        throw error;
+      }
+      // Asked for from within a redraw (a view's own hook): the views marked are drawn by the
+      // redraw Angular schedules once this one is over.
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +19,7 @@ import { QrMatrix, qrMatrix } from './qr-matrix';
 })
 export class InviteDeviceComponent implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input({ required: true }) databaseUrl = '';
   @Input({ required: true }) userName = '';
@@ -36,6 +37,8 @@ export class InviteDeviceComponent implements OnInit {
     try {
       await navigator.clipboard.writeText(this.link);
       this.copied = true;
+      // The clipboard answers after the tap's own redraw.
+      this.changes.markForCheck();
     } catch (error) {
       // The link stays on screen to be selected by hand.
       console.info('The link could not be copied.', error);

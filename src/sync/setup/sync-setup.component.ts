@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +42,7 @@ const SECRETS: readonly { readonly field: Secret; readonly id: string; readonly 
 export class SyncSetupComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly sync = inject(SyncService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** Filled in when the user changes an existing connection. */
   @Input() databaseUrl = '';
@@ -138,6 +139,8 @@ export class SyncSetupComponent implements OnInit {
       }
     } finally {
       this.busy = false;
+      // The answer comes after the tap's own redraw.
+      this.changes.markForCheck();
     }
   }
 }

@@ -1,0 +1,66 @@
+import { ApplicationRef, Component, EnvironmentInjector, createComponent, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LiveRefresh } from './live-refresh';
+
+/** A view that shows a plain field, as the screens do, with nothing telling Angular it changed. */
+@Component({ selector: 'app-shown-count', template: '<p>{{ count }}</p>' })
+class ShownCount {
+  count = 0;
+}
+
+/** A view attached to the application on its own, as a pushed page, a popover or a layer is. */
+function attachedView(): { view: ShownCount; text: () => string | null } {
+  const ref = createComponent(ShownCount, { environmentInjector: TestBed.inject(EnvironmentInjector) });
+  TestBed.inject(ApplicationRef).attachView(ref.hostView);
+  return { view: ref.instance, text: () => (ref.location.nativeElement as HTMLElement).textContent };
+}
+
+describe('LiveRefresh', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
+
+  it('redraws every view attached to the application after what it runs, and returns its result', () => {
+    const refresh = TestBed.inject(LiveRefresh);
+    const [first, second] = [attachedView(), attachedView()];
+    refresh.run(() => undefined);
+
+    const result = refresh.run(() => {
+      first.view.count = 1;
+      second.view.count = 2;
+      return 'done';
+    });
+
+    expect(result).toBe('done');
+    expect([first.text(), second.text()]).toEqual(['1', '2']);
+  });
+
+  it('redraws once, after the outermost run, when runs nest', () => {
+    const refresh = TestBed.inject(LiveRefresh);
+    const shown = attachedView();
+    refresh.run(() => undefined);
+    const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+    const seen: (string | null)[] = [];
+
+    refresh.run(() => {
+      shown.view.count = 1;
+      refresh.run(() => (shown.view.count = 2));
+      seen.push(shown.text());
+    });
+
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['0']);
+    expect(shown.text()).toBe('2');
+  });
+
+  it('still redraws when what it runs throws, and lets the error through', () => {
+    const refresh = TestBed.inject(LiveRefresh);
+    const shown = attachedView();
+
+    expect(() =>
+      refresh.run(() => {
+        shown.view.count = 3;
+        throw new Error('failed');
+      }),
+    ).toThrow('failed');
+    expect(shown.text()).toBe('3');
+  });
+});
