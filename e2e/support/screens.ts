@@ -115,4 +115,7 @@ export async function switchLanguage(page: Page, to: 'English' | 'French' | 'Ang
   await page.locator('ion-tab-button[data-tab="settings"]').click();
   await page.locator('.language-note').click();
   await page.locator('ion-popover ion-item', { hasText: to }).click();
+  // The switch is done once the row names the new language in that language: its strings are in.
+  const shown = to === 'French' || to === 'Français' ? 'Français' : 'English';
+  await page.locator('.language-note', { hasText: shown }).waitFor();
 }
