@@ -252,7 +252,7 @@ export function migrateRow(definition: CollectionDefinition, layout: CollectionL
   return steps(original, from + 1);
 }
 
-/** Any promise, the platform's own or one that zone.js or Dexie made. */
+/** Any promise, the platform's own or one that Dexie made. */
 export function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown }).then === 'function';
 }
