@@ -6,7 +6,8 @@
 // interactions (the timed interactions on S and L), newcomer (first tab visits, a French first start),
 // startup (against the framework shell), lighthouse, sync, upgrade (the first start on a ten-year store of the first layout),
 // months (trends, totals line and search at L).
-// `--only=paired --base <rev>` compares this work tree's build with an earlier commit's (tools/bench/paired.mjs).
+// `--only=paired --base <rev>` compares this work tree's build with an earlier commit's (tools/bench/paired.mjs);
+// `--only=profile [--cpu 4] [--runs 5]` shows where a first start's time goes, by package (tools/bench/start-profile.mjs).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,7 @@ import { measureAdd, measureColdStart, measureMonthCopy, measureMonthSwitch, mea
 import { PHONE } from './bench/phone.mjs';
 import { TARGETS, printNewcomer, printReport, summarise, summariseNewcomer } from './bench/report.mjs';
 import { seedPhone } from './bench/seed.mjs';
+import { printProfile, profileFirstStart, profileOptions } from './bench/start-profile.mjs';
 import { buildShell } from './bench/shell.mjs';
 import { benchStartup, summariseStartup } from './bench/startup.mjs';
 import { printStartupReport } from './bench/startup-report.mjs';
@@ -38,9 +40,9 @@ const INCOMES = 8;
 // The sync measures run on L unless told otherwise (a smaller figure for a quick look).
 const SYNC_MONTHS = Number(process.env.BENCH_SYNC_MONTHS ?? DATA_SETS.L);
 const PROBE = readFileSync(join(root, 'tools/bench/page-probe.js'), 'utf8');
-const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'changelog', 'upgrade', 'months', 'paired'];
-/** Run only when asked for: they need more than this work tree (paired: --base <rev>). */
-const ON_REQUEST = ['paired'];
+const GROUPS = ['interactions', 'newcomer', 'startup', 'lighthouse', 'sync', 'changelog', 'upgrade', 'months', 'paired', 'profile'];
+/** Run only when asked for: they need more than this work tree (paired: --base <rev>), or look rather than measure (profile). */
+const ON_REQUEST = ['paired', 'profile'];
 
 /** The groups of measures to run: all of them unless --only=a,b or BENCH_ONLY=a,b names some. */
 function chosenGroups() {
@@ -133,6 +135,13 @@ async function main() {
     throw new Error(CHROMIUM_MISSING);
   }
   const groups = chosenGroups();
+  if (groups.has('profile')) {
+    printProfile(await profileFirstStart(root, profileOptions(process.argv)));
+    groups.delete('profile');
+    if (groups.size === 0) {
+      return;
+    }
+  }
   if (groups.has('paired')) {
     const paired = await benchPaired(root, pairedOptions(process.argv));
     mkdirSync(join(root, 'bench/results'), { recursive: true });
