@@ -11,6 +11,7 @@ import { fileAt, sideBuild } from './paired-build.mjs';
 import { seededProfile } from './paired-profile.mjs';
 import { printPairedReport, summarisePaired } from './paired-report.mjs';
 import { runSession } from './paired-session.mjs';
+import { flag } from './flags.mjs';
 
 const SIZES = { S: 120, L: 1200 };
 const EXPENSES = 40;
@@ -18,16 +19,6 @@ const INCOMES = 8;
 /** The months after the current one whose labels the switches wait for. */
 const AHEAD = 8;
 const DEFAULT_PORT = 4317;
-
-/** The value of `--name value` or `--name=value`, or undefined. */
-function flag(argv, name) {
-  const inline = argv.find((arg) => arg.startsWith(`--${name}=`));
-  if (inline) {
-    return inline.slice(name.length + 3);
-  }
-  const at = argv.indexOf(`--${name}`);
-  return at >= 0 && at + 1 < argv.length && !argv[at + 1].startsWith('--') ? argv[at + 1] : undefined;
-}
 
 export function pairedOptions(argv) {
   const base = flag(argv, 'base');

@@ -8,16 +8,17 @@ import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { PHONE, launchChromium } from '../../e2e/support/chromium.mjs';
 import { serve } from '../serve-dist.mjs';
+import { flag } from './flags.mjs';
 
 const SAMPLING_US = 200;
 
-function flag(argv, name, fallback) {
-  const index = argv.indexOf(`--${name}`);
-  return index >= 0 ? Number(argv[index + 1]) : fallback;
-}
-
 export function profileOptions(argv) {
-  return { rate: flag(argv, 'cpu', 4), runs: Math.max(1, flag(argv, 'runs', 5)) };
+  const rate = Number(flag(argv, 'cpu') ?? 4);
+  const runs = Number(flag(argv, 'runs') ?? 5);
+  if (!(rate >= 1) || !Number.isInteger(runs) || runs < 1) {
+    throw new Error('The profile takes --cpu <slowdown of 1 or more> and --runs <whole number of 1 or more>.');
+  }
+  return { rate, runs };
 }
 
 /** The source a sample's code came from, by package or by our folder. */
