@@ -51,10 +51,8 @@ export class LiveRefresh {
     }
   }
 
+  /** The views attached since start-up include the frame's own, bootstrapped after this service exists. */
   private redraw(): void {
-    for (const component of this.appRef.components) {
-      component.changeDetectorRef.markForCheck();
-    }
     for (const view of this.views) {
       if (!view.destroyed) {
         view.markForCheck();
