@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, EnvironmentInjector, createComponent, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, ErrorHandler, createComponent, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LiveRefresh } from './live-refresh';
 
@@ -62,5 +62,31 @@ describe('LiveRefresh', () => {
       }),
     ).toThrow('failed');
     expect(shown.text()).toBe('3');
+  });
+});
+
+/** A view whose template fails on what it is given, as a screen would on a record it did not expect. */
+@Component({ selector: 'app-failing-view', template: '<p>{{ broken ? $any(broken).missing.field : "" }}</p>' })
+class FailingView {
+  broken: { missing?: { field: string } } | null = null;
+}
+
+describe('LiveRefresh and a view that fails to draw', () => {
+  it('tells the error handler, not the caller, whose work is done', () => {
+    const handleError = vi.fn();
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ErrorHandler, useValue: { handleError } }] });
+    const refresh = TestBed.inject(LiveRefresh);
+    const failing = createComponent(FailingView, { environmentInjector: TestBed.inject(EnvironmentInjector) });
+    TestBed.inject(ApplicationRef).attachView(failing.hostView);
+    let done = false;
+
+    expect(() =>
+      refresh.run(() => {
+        failing.instance.broken = {};
+        done = true;
+      }),
+    ).not.toThrow();
+    expect(done).toBe(true);
+    expect(handleError).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, ViewRef, inject } from '@angular/core';
+import { ApplicationRef, ErrorHandler, Injectable, ViewRef, inject } from '@angular/core';
 
 /** Angular's code for a redraw asked for while one is running. */
 const RECURSIVE_TICK = 101;
@@ -15,6 +15,7 @@ const RECURSIVE_TICK = 101;
 @Injectable({ providedIn: 'root' })
 export class LiveRefresh {
   private readonly appRef = inject(ApplicationRef);
+  private readonly errors = inject(ErrorHandler);
   private readonly views = new Set<ViewRef>();
   private depth = 0;
 
@@ -51,7 +52,12 @@ export class LiveRefresh {
     }
   }
 
-  /** The views attached since start-up include the frame's own, bootstrapped after this service exists. */
+  /**
+   * The views attached since start-up include the frame's own, bootstrapped after this service
+   * exists. A view that fails to draw (a record no screen expected) is Angular's error, told as
+   * the zone told it: it is not the failure of the store callback or the tap that asked for the
+   * refresh, whose work is done, and must not read as one.
+   */
   private redraw(): void {
     for (const view of this.views) {
       if (!view.destroyed) {
@@ -61,11 +67,11 @@ export class LiveRefresh {
     try {
       this.appRef.tick();
     } catch (error: unknown) {
-      if ((error as { code?: unknown } | null)?.code !== RECURSIVE_TICK) {
-        throw error;
-      }
       // Asked for from within a redraw (a view's own hook): the views marked are drawn by the
       // redraw Angular schedules once this one is over.
+      if ((error as { code?: unknown } | null)?.code !== RECURSIVE_TICK) {
+        this.errors.handleError(error);
+      }
     }
   }
 }
