@@ -155,6 +155,8 @@ describe.each<Scheme>(['light', 'dark'])('every text reads in the %s theme', (sc
 
     await openScreen(page, INCOMES);
     await addEntry(page, 'Salary', '2000');
+    // As on the expenses: read once its Undo toast has gone, which on a slow phone still fades on the screens after.
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 30_000 }).toBe(0);
     expect(await contrastViolations(page), 'incomes').toEqual([]);
 
     await page.locator('ion-tab-button[data-tab="statistics"]').click();
