@@ -1,5 +1,4 @@
 import { Component, Input, Output, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { IncomingMoneyEntry, StoredDocument } from '../../database';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
 import { ENTRY_KIND } from '../../providers/money-entry/entry-kind';
@@ -14,7 +13,7 @@ import { MoneyEntryCard } from '../money-entry-card/money-entry-card';
   templateUrl: '../money-entry-card/money-entry-card.html',
   styleUrls: ['../money-entry-card/money-entry-card.scss', './incoming-money.component.scss'],
   providers: [{ provide: ENTRY_KIND, useValue: INCOME_KIND }],
-  imports: [TranslatePipe, RoundToPipe],
+  imports: [RoundToPipe],
 })
 export class IncomingMoneyComponent extends MoneyEntryCard<IncomingMoneyEntry> {
   protected readonly copyTarget = inject(IncomingMoneyProvider);

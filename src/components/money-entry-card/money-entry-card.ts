@@ -21,6 +21,7 @@ import { MonthOfYear, nextMonth } from '../../shared/month';
 import { monthYearInSentence } from '../../shared/month-text';
 import { rippleOnFirstPress } from './card-ripples';
 import { CardSlide } from './card-slide';
+import { CardTexts } from './card-texts';
 import { SpentRow } from './spent-row';
 
 /** What a card needs of its entry service to copy an entry, or its whole month, to the next month. */
@@ -56,6 +57,7 @@ function loadCardGesture(): Promise<typeof import('./card-gesture')> {
 export abstract class MoneyEntryCard<T extends MoneyEntry> {
   protected readonly kind = injectEntryKind<T>();
   protected readonly translate = inject(TranslateProvider);
+  protected readonly texts = inject(CardTexts);
   private readonly amountDisplay = inject(AmountDisplayProvider);
   protected readonly dialogs = inject(DialogProvider);
   protected readonly safeWrite = inject(SafeWriteProvider);

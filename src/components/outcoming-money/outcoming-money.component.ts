@@ -1,5 +1,4 @@
 import { Component, DoCheck, ElementRef, Input, Output, inject, viewChild } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { OutcomingMoneyEntry, StoredDocument } from '../../database';
 import { RoundToPipe } from '../../pipes/round-to/round-to.pipe';
 import { ENTRY_KIND } from '../../providers/money-entry/entry-kind';
@@ -15,7 +14,7 @@ import { CardSpending } from './card-spending';
   templateUrl: '../money-entry-card/money-entry-card.html',
   styleUrls: ['../money-entry-card/money-entry-card.scss', './outcoming-money.component.scss'],
   providers: [{ provide: ENTRY_KIND, useValue: EXPENSE_KIND }],
-  imports: [TranslatePipe, RoundToPipe],
+  imports: [RoundToPipe],
 })
 export class OutcomingMoneyComponent extends MoneyEntryCard<OutcomingMoneyEntry> implements DoCheck {
   protected readonly copyTarget = inject(OutcomingMoneyProvider);

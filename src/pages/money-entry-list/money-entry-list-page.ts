@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injector, OnDestroy, TemplateRef, ViewContainerRef, inject, runInInjectionContext, viewChild, viewChildren } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, Injector, OnDestroy, TemplateRef, ViewContainerRef, inject, runInInjectionContext, viewChild, viewChildren } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, copyOutline } from 'ionicons/icons';
 import { AmountDisplayProvider } from '../../providers/amount-display/amount-display.provider';
@@ -67,6 +67,7 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
   private readonly monthCopy = inject(MonthCopyProvider);
   private readonly search = inject(EntrySearchProvider);
   private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly entryList = viewChild.required<ElementRef<HTMLElement>>('entryList');
   private readonly cardGap = viewChild.required<TemplateRef<{ $implicit: HTMLElement }>>('cardGap');
   private readonly cardGapContainer = viewChild.required('cardGap', { read: ViewContainerRef });
@@ -188,7 +189,10 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
       }
       const started = performance.now();
       const chunk = this.chunk;
-      this.ui.forceLiveRefresh(() => (this.allowed = Math.min(this.drawn.length, this.allowed + chunk)));
+      this.allowed = Math.min(this.drawn.length, this.allowed + chunk);
+      // Only this screen has more to draw: redrawing the whole app for each chunk would make every
+      // chunk slower than the last, and the time taken is what sizes the next one.
+      this.changeDetector.detectChanges();
       this.chunk = nextChunk(chunk, performance.now() - started);
       if (this.allowed < this.drawn.length) {
         this.buildMoreCards();

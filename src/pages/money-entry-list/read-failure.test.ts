@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular';
@@ -30,6 +30,7 @@ describe('a list whose live query fails', () => {
           // Amounts are read as this device shows them, in the interface language.
           provideTranslateService(),
           { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+          { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined, markForCheck: () => undefined } },
         ],
       });
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
