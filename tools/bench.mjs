@@ -7,7 +7,7 @@
 // startup (against the framework shell), lighthouse, sync, upgrade (the first start on a ten-year store of the first layout),
 // months (trends, totals line and search at L).
 // `--only=paired --base <rev>` compares this work tree's build with an earlier commit's (tools/bench/paired.mjs);
-// `--only=profile [--cpu 4] [--runs 5]` shows where a first start's time goes, by package (tools/bench/start-profile.mjs).
+// `--only=profile [--cpu 4] [--runs 5] [--returning]` shows where a first (or returning) start's time goes, by package and function (tools/bench/start-profile.mjs).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
