@@ -34,7 +34,6 @@ import { TranslateProvider } from '../providers/translate/translate.provider';
 import { ADD_BUTTON_ID, AddButtonCallback } from '../providers/user-interface/add-button';
 import { UserInterfaceProvider } from '../providers/user-interface/user-interface.provider';
 import { whenIdle } from '../shared/when-idle';
-import { readFirstMonthAhead } from './read-first-month-ahead';
 import { resumeSyncIfOn } from './resume-sync';
 import { StoreReplacedComponent } from './store-replaced.component';
 import { StoreUnavailableComponent } from './store-unavailable.component';
@@ -163,7 +162,6 @@ export class MyApp implements OnDestroy {
       });
       return;
     }
-    readFirstMonthAhead(this.injector);
     // Read side by side: the first card shows its amount in this device's format, never the plain one first.
     await Promise.all([this.translate.init(), this.deviceSettings.init()]);
     this.amounts.init();
