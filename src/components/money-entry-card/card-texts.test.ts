@@ -2,6 +2,7 @@ import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { PreferredLanguage } from '../../platform/preferred-language/preferred-language';
 import { CardTexts } from './card-texts';
 
 const EN = { PLANNED: 'Planned', A11Y_ENTRY_ACTIONS: 'More actions for {{label}}' };
@@ -12,7 +13,8 @@ describe('CardTexts', () => {
   let texts: CardTexts;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    // The device is never asked: these texts follow the language the test switches to.
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: PreferredLanguage, useValue: {} }] });
     translate = TestBed.inject(TranslateService);
     texts = TestBed.inject(CardTexts);
     translate.setTranslation('en', EN);

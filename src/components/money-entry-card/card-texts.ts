@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { merge } from 'rxjs';
+import { TranslateProvider } from '../../providers/translate/translate.provider';
 
 /** Beyond this many texts (a label's menu name each) the cache starts again: a long run visits many months. */
 const MOST_KEPT = 1000;
@@ -13,13 +12,13 @@ const MOST_KEPT = 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class CardTexts {
-  private readonly translate = inject(TranslateService);
+  private readonly translate = inject(TranslateProvider);
   private readonly revision = signal(0);
   private cache = new Map<string, string>();
 
   constructor() {
     // Both services live for the whole run, so this subscription is never ended.
-    merge(this.translate.onLangChange, this.translate.onTranslationChange, this.translate.onFallbackLangChange).subscribe(() => {
+    this.translate.onTextsChange().subscribe(() => {
       this.cache = new Map();
       this.revision.update((revision) => revision + 1);
     });
@@ -32,7 +31,7 @@ export class CardTexts {
     const id = label === undefined ? key : `${key}\u0000${label}`;
     let text = this.cache.get(id);
     if (text === undefined) {
-      text = this.translate.instant(key, label === undefined ? undefined : { label }) as string;
+      text = this.translate.getByKeySync(key, label === undefined ? undefined : { label });
       if (this.cache.size >= MOST_KEPT) {
         this.cache = new Map();
       }

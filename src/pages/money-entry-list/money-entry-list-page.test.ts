@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, switchMap, timer } from 'rxjs';
+import { BehaviorSubject, NEVER, switchMap, timer } from 'rxjs';
 import { MoneyEntry } from '../../shared/money-entry';
 import { StoredDocument, UpdateOperator } from '../../database';
 import { IncomingMoneyProvider } from '../../providers/incoming-money/incoming-money.provider';
@@ -78,7 +78,7 @@ async function setUp(twin: (typeof SCREENS)[number], entries: readonly Entry[], 
       provideTranslateService(),
       // Like the store's live query, the first result comes after the subscribing call.
       { provide: twin.service, useValue: { getByMonthAndYear: () => timer(0).pipe(switchMap(() => results)), add: async () => undefined, setOrder } },
-      { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => `text of ${key}` } },
+      { provide: TranslateProvider, useValue: { getByKeySync: (key: string) => `text of ${key}`, onTextsChange: () => NEVER } },
       // No dialog, popover or loading overlay opens while cards are dragged.
       { provide: AlertController, useValue: {} },
       { provide: PopoverController, useValue: {} },

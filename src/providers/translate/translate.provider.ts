@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, merge } from 'rxjs';
 import { Setting, StoredDocument } from '../../database';
 import { PreferredLanguage } from '../../platform/preferred-language/preferred-language';
 import { EventStream } from '../../shared/event-stream';
@@ -108,6 +108,14 @@ export class TranslateProvider {
 
   onLangChange(): EventStream<LanguageChange> {
     return this.langChange$;
+  }
+
+  /**
+   * Every change of what a key reads: a switch of language, and a table arriving or changing,
+   * the fallback table included (until it has, a key reads as itself).
+   */
+  onTextsChange(): Observable<unknown> {
+    return merge(this.translate.onLangChange, this.translate.onTranslationChange, this.translate.onFallbackLangChange);
   }
 
   private switchTo(lang: SupportedLanguage): void {
