@@ -12,6 +12,7 @@ import { PHONE, launchChromium } from '../../e2e/support/chromium.mjs';
 import { TESTKIT_DIR, serve } from '../serve-dist.mjs';
 import { flag } from './flags.mjs';
 import { seedPhone } from './seed.mjs';
+import { workerInControl } from './startup.mjs';
 
 const LIST_CARDS = 'page-outcoming-money .entry-list > app-outcoming-money:not(.cdk-drag-placeholder)';
 /** The returning phone's store: ten years of 40 expenses and 8 incomes a month, as the start-up bench seeds it. */
@@ -52,13 +53,7 @@ function sampleSource(dir, maps, frame) {
 async function returningPhone(browser, url) {
   const context = await browser.newContext(PHONE);
   await seedPhone(context, { testkitUrl: `${url}__testkit/`, ...RETURNING, ahead: 0 });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  for (let attempt = 0; attempt < 5 && !(await page.evaluate(() => navigator.serviceWorker.controller !== null)); attempt += 1) {
-    await page.reload();
-  }
-  await page.close();
+  await workerInControl(context, url);
   return context;
 }
 

@@ -134,6 +134,12 @@ async function returningPhone(browser, { appUrl, testkitUrl, months, expenses, i
   const context = await browser.newContext({ ...PHONE });
   const { report, labels } = await seedPhone(context, { testkitUrl, months, expenses, incomes, ahead: 0 });
   await context.addInitScript(initScript({ name: 'list', args: { count: expenses, first: labels[0][0], atLeast: true } }));
+  await workerInControl(context, appUrl);
+  return { context, report };
+}
+
+/** Opens the app once on `context` and waits until its service worker is installed and in control of it. */
+export async function workerInControl(context, appUrl) {
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
@@ -150,7 +156,6 @@ async function returningPhone(browser, { appUrl, testkitUrl, months, expenses, i
   } finally {
     await page.close();
   }
-  return { context, report };
 }
 
 /** Each round's ratio of two kinds' figure, where both ran in that round. */
