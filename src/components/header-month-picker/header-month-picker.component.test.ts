@@ -18,8 +18,7 @@ function setUp(start: Date) {
     create: vi.fn(async (options: CapturedAlert) => {
       alerts.push(options);
       // Closed as soon as it shows: each test's next dialog opens as it would after a tap on a button.
-      // In the page's document, as Ionic's are: the dialog listens there for Escape and the back button.
-      return Object.assign(new EventTarget(), { ownerDocument: document, present: vi.fn(async () => undefined), onWillDismiss: async () => ({}) });
+      return Object.assign(new EventTarget(), { present: vi.fn(async () => undefined), onWillDismiss: async () => ({}) });
     }),
   };
   TestBed.configureTestingModule({
