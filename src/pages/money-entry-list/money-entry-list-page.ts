@@ -192,7 +192,7 @@ export abstract class MoneyEntryListPage<T extends MoneyEntry> implements Screen
       this.allowed = Math.min(this.drawn.length, this.allowed + chunk);
       // Only this screen has more to draw: redrawing the whole app for each chunk would make every
       // chunk slower than the last, and the time taken is what sizes the next one.
-      this.changeDetector.detectChanges();
+      this.ui.redrawOnly(this.changeDetector);
       this.chunk = nextChunk(chunk, performance.now() - started);
       if (this.allowed < this.drawn.length) {
         this.buildMoreCards();

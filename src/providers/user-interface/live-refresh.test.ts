@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, EnvironmentInjector, ErrorHandler, createComponent, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, EnvironmentInjector, ErrorHandler, createComponent, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LiveRefresh } from './live-refresh';
 
@@ -9,10 +9,10 @@ class ShownCount {
 }
 
 /** A view attached to the application on its own, as a pushed page, a popover or a layer is. */
-function attachedView(): { view: ShownCount; text: () => string | null } {
+function attachedView(): { view: ShownCount; ref: ChangeDetectorRef; text: () => string | null } {
   const ref = createComponent(ShownCount, { environmentInjector: TestBed.inject(EnvironmentInjector) });
   TestBed.inject(ApplicationRef).attachView(ref.hostView);
-  return { view: ref.instance, text: () => (ref.location.nativeElement as HTMLElement).textContent };
+  return { view: ref.instance, ref: ref.changeDetectorRef, text: () => (ref.location.nativeElement as HTMLElement).textContent };
 }
 
 describe('LiveRefresh', () => {
@@ -71,13 +71,35 @@ class FailingView {
   broken: { missing?: { field: string } } | null = null;
 }
 
+describe('LiveRefresh.redrawOnly', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
+
+  it('redraws the view it is given, now, and leaves the others to their own redraw', () => {
+    const refresh = TestBed.inject(LiveRefresh);
+    const [list, other] = [attachedView(), attachedView()];
+    refresh.run(() => undefined);
+    list.view.count = 8;
+    other.view.count = 1;
+
+    refresh.redrawOnly(list.ref);
+
+    expect([list.text(), other.text()]).toEqual(['8', '0']);
+  });
+});
+
+/** The live refresh, the failing view attached to the application, and the error handler that hears of it. */
+function withFailingView() {
+  const handleError = vi.fn();
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ErrorHandler, useValue: { handleError } }] });
+  const refresh = TestBed.inject(LiveRefresh);
+  const failing = createComponent(FailingView, { environmentInjector: TestBed.inject(EnvironmentInjector) });
+  TestBed.inject(ApplicationRef).attachView(failing.hostView);
+  return { handleError, refresh, failing };
+}
+
 describe('LiveRefresh and a view that fails to draw', () => {
   it('tells the error handler, not the caller, whose work is done', () => {
-    const handleError = vi.fn();
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ErrorHandler, useValue: { handleError } }] });
-    const refresh = TestBed.inject(LiveRefresh);
-    const failing = createComponent(FailingView, { environmentInjector: TestBed.inject(EnvironmentInjector) });
-    TestBed.inject(ApplicationRef).attachView(failing.hostView);
+    const { handleError, refresh, failing } = withFailingView();
     let done = false;
 
     expect(() =>
@@ -87,6 +109,14 @@ describe('LiveRefresh and a view that fails to draw', () => {
       }),
     ).not.toThrow();
     expect(done).toBe(true);
+    expect(handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the error handler when a view redrawn alone fails, and the caller goes on', () => {
+    const { handleError, refresh, failing } = withFailingView();
+    failing.instance.broken = {};
+
+    expect(() => refresh.redrawOnly(failing.changeDetectorRef)).not.toThrow();
     expect(handleError).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { ApplicationRef, ErrorHandler, Injectable, ViewRef, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, ErrorHandler, Injectable, ViewRef, inject } from '@angular/core';
 
 /** Angular's code for a redraw asked for while one is running. */
 const RECURSIVE_TICK = 101;
@@ -49,6 +49,19 @@ export class LiveRefresh {
       if (this.depth === 0) {
         this.redraw();
       }
+    }
+  }
+
+  /**
+   * Redraws `view` and the views it holds, now and nothing else: for a screen that alone has more
+   * to show (a list's next cards), where redrawing the whole app would cost every other view's
+   * check too. A failure to draw is told as a refresh's is.
+   */
+  redrawOnly(view: ChangeDetectorRef): void {
+    try {
+      view.detectChanges();
+    } catch (error: unknown) {
+      this.errors.handleError(error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { ChangeDetectorRef, Injectable, Injector, inject } from '@angular/core';
 import { ObservableValue } from '../../shared/observable-value';
 import { AddButton, AddButtonCallback } from './add-button';
 import { LiveRefresh } from './live-refresh';
@@ -32,9 +32,14 @@ export class UserInterfaceProvider {
     return this.injector.get(Toasts);
   }
 
-  /** Runs `f` at once inside Angular's zone, so every bound view is redrawn after it; calls may nest. */
+  /** Runs `f` at once, then redraws every bound view; calls may nest, and only the outermost redraws. */
   forceLiveRefresh(f: () => void): void {
     this.refresh.run(f);
+  }
+
+  /** Redraws `view` alone, now; see `LiveRefresh.redrawOnly`. */
+  redrawOnly(view: ChangeDetectorRef): void {
+    this.refresh.redrawOnly(view);
   }
 
   setAddButtonCallBack(f: AddButtonCallback | null): void {
